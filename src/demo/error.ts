@@ -1,0 +1,10 @@
+/** The demo server's refusal: a message and the request fields it concerns. */
+export class DemoError extends Error {
+  constructor(
+    message: string,
+    readonly fields: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'DemoError';
+  }
+}

@@ -1,0 +1,52 @@
+/** One JSON exchange with a web service, read to the last byte of the body. */
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers: [string, string][];
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpReply {
+  status: number;
+  contentType: string | undefined;
+  bytes: Uint8Array;
+}
+
+export type HttpClient = (req: HttpRequest) => Promise<HttpReply>;
+
+/**
+ * fetch, with one abort signal covering the whole exchange: a server that sends its headers and then
+ * stalls the body still runs out of time.
+ */
+export const fetchClient: HttpClient = async (req) => {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), req.timeoutMs);
+  try {
+    const headers = new Headers();
+    for (const [k, v] of req.headers) headers.append(k, v);
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers,
+      body: req.body,
+      signal: ctl.signal,
+      redirect: 'follow',
+      credentials: 'omit',
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, contentType: res.headers.get('content-type') ?? undefined, bytes };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let client: HttpClient = fetchClient;
+
+export function http(req: HttpRequest): Promise<HttpReply> {
+  return client(req);
+}
+
+/** Swaps the HTTP client (tests). */
+export function useHttpClient(next: HttpClient): void {
+  client = next;
+}

@@ -1,0 +1,125 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/**
+ * The protected key store for secrets (the bearer token). Nothing in it is ever written to the
+ * preferences, logged or shown.
+ */
+export interface KeyStore {
+  get(name: string): Promise<string | undefined>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+interface SecureStoragePlugin {
+  get(o: { key: string }): Promise<{ value: string | null }>;
+  set(o: { key: string; value: string }): Promise<void>;
+  remove(o: { key: string }): Promise<void>;
+}
+
+/** The host app's key-store-backed storage on Android. */
+function nativeKeyStore(): KeyStore {
+  const plugin = registerPlugin<SecureStoragePlugin>('SecureStorage');
+  return {
+    async get(name) {
+      const { value } = await plugin.get({ key: name });
+      return value ?? undefined;
+    },
+    set: (name, value) => plugin.set({ key: name, value }),
+    remove: (name) => plugin.remove({ key: name }),
+  };
+}
+
+const DB = 'quenmira-keys';
+const STORE = 'kv';
+const KEY_ID = '__wrap_key__';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('key store unavailable'));
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = act(db.transaction(STORE, mode).objectStore(STORE));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('key store failed'));
+  });
+}
+
+/**
+ * In a browser: values are sealed with AES-GCM under a non-extractable key that lives in IndexedDB, so
+ * script can use the key but never read it out, and the stored bytes are useless elsewhere.
+ */
+export function browserKeyStore(): KeyStore {
+  let dbp: Promise<IDBDatabase> | undefined;
+  const db = () => (dbp ??= openDb());
+  async function key(): Promise<CryptoKey> {
+    const d = await db();
+    const found = await idb<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID));
+    if (found) return found;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb(d, 'readwrite', (s) => s.put(made, KEY_ID));
+    return made;
+  }
+  return {
+    async get(name) {
+      const d = await db();
+      const sealed = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(d, 'readonly', (s) =>
+        s.get('v:' + name),
+      );
+      if (!sealed) return undefined;
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          await key(),
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // A value sealed under a key that is gone can never be opened again: treat it as absent.
+        return undefined;
+      }
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv: iv as BufferSource },
+        await key(),
+        new TextEncoder().encode(value),
+      );
+      await idb(await db(), 'readwrite', (s) => s.put({ iv, data }, 'v:' + name));
+    },
+    async remove(name) {
+      await idb(await db(), 'readwrite', (s) => s.delete('v:' + name));
+    },
+  };
+}
+
+export class MemoryKeyStore implements KeyStore {
+  readonly values = new Map<string, string>();
+  async get(name: string) {
+    return this.values.get(name);
+  }
+  async set(name: string, value: string) {
+    this.values.set(name, value);
+  }
+  async remove(name: string) {
+    this.values.delete(name);
+  }
+}
+
+let current: KeyStore | undefined;
+
+export function keyStore(): KeyStore {
+  current ??= Capacitor.isNativePlatform() ? nativeKeyStore() : browserKeyStore();
+  return current;
+}
+
+/** Swaps the key store (tests use `MemoryKeyStore`). */
+export function useKeyStore(next: KeyStore): void {
+  current = next;
+}

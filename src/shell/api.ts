@@ -1,0 +1,344 @@
+import { prefs } from '../platform/prefs';
+import { keyStore } from '../platform/keystore';
+import { http, type HttpReply } from '../platform/http';
+import { DemoError } from '../demo/error';
+import type { DemoServer } from '../demo/demo';
+import { copyJson, isMap, textOf, type JsonMap } from './json';
+import { settings } from './settings';
+
+export const NO_CONNECTION = 'No internet, or the server did not answer. Check the connection and try again.';
+const PRODUCT = 'Quenmira Books';
+
+/** The one failure of a request. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly errors: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+type Query = Record<string, string>;
+
+/** Form encoding of one query key or value: UTF-8 bytes, unreserved characters kept, space as "+". */
+export function formEncode(text: string): string {
+  let out = '';
+  for (const b of new TextEncoder().encode(text)) {
+    const c = String.fromCharCode(b);
+    if (/[A-Za-z0-9\-._~]/.test(c)) out += c;
+    else if (b === 0x20) out += '+';
+    else out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+export function queryString(query: Query | undefined): string {
+  if (!query) return '';
+  const pairs = Object.entries(query).map(([k, v]) => (v === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`));
+  return pairs.length ? '?' + pairs.join('&') : '';
+}
+
+/** An id placed into a path, encoded as one path segment. */
+export function seg(id: unknown): string {
+  return encodeURIComponent(textOf(id));
+}
+
+function charsetOf(contentType: string | undefined): 'utf-8' | 'latin1' | 'ascii' {
+  if (!contentType) return 'latin1';
+  const [type, ...params] = contentType.split(';').map((p) => p.trim());
+  const cs = params
+    .map((p) => p.split('='))
+    .find(([k]) => k.trim().toLowerCase() === 'charset')?.[1]
+    ?.trim()
+    .replace(/^"|"$/g, '')
+    .toLowerCase();
+  if (cs === undefined) return type.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+  if (cs === 'utf-8' || cs === 'utf8') return 'utf-8';
+  if (cs === 'us-ascii' || cs === 'ascii') return 'ascii';
+  return 'latin1';
+}
+
+/** Reply bytes as text by the reply's charset; undefined when they are not valid in it. */
+export function decodeText(bytes: Uint8Array, contentType: string | undefined): string | undefined {
+  const cs = charsetOf(contentType);
+  if (cs === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch {
+      return undefined;
+    }
+  }
+  // Byte for byte: a browser's "latin1" decoder is really windows-1252 and would change 0x80 to 0x9F.
+  let s = '';
+  for (const b of bytes) {
+    if (cs === 'ascii' && b > 0x7f) return undefined;
+    s += String.fromCharCode(b);
+  }
+  return s;
+}
+
+const EMPTY = Symbol('empty');
+
+function decodeBody(reply: HttpReply): unknown {
+  const text = decodeText(reply.bytes, reply.contentType);
+  if (text === undefined || text === '') return EMPTY;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return EMPTY;
+  }
+}
+
+function errorFrom(status: number, decoded: unknown): ApiError {
+  const body = isMap(decoded) ? decoded : {};
+  const errors: Record<string, string> = {};
+  if (isMap(body.errors)) {
+    for (const [k, v] of Object.entries(body.errors)) {
+      const taken = Array.isArray(v) && v.length > 0 ? v[0] : v;
+      errors[k] = textOf(taken);
+    }
+  }
+  const first = Object.values(errors)[0];
+  const msg = body.message === undefined || body.message === null ? '' : textOf(body.message);
+  const message = first ?? (msg !== '' ? msg : `Something went wrong (${status}).`);
+  return new ApiError(message, status, errors);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** The server client and the session. */
+export class Api {
+  static #i: Api | undefined;
+  static get i(): Api {
+    return (Api.#i ??= new Api());
+  }
+  /** Tests start each case from a fresh session. */
+  static set i(api: Api) {
+    Api.#i = api;
+  }
+
+  server: string = settings.defaultServer;
+  token: string | undefined;
+  demo = false;
+  me: JsonMap | undefined;
+  year: number | undefined;
+  demoServer: DemoServer | undefined;
+
+  /** The limit of one exchange; tests shorten it. */
+  timeoutMs = 30_000;
+  /** The demo server's answer delay. */
+  demoDelayMs = 180;
+
+  async load(): Promise<void> {
+    this.server = (await prefs.getString('server')) ?? settings.defaultServer;
+    this.token = await keyStore().get('token');
+    this.demo = (await prefs.getBool('demo')) ?? false;
+    this.year = await prefs.getInt('year');
+    if (this.demo) this.demoServer = await newDemoServer();
+  }
+
+  async _save(): Promise<void> {
+    await prefs.setString('server', this.server);
+    if (this.token === undefined) await keyStore().remove('token');
+    else await keyStore().set('token', this.token);
+    await prefs.setBool('demo', this.demo);
+    if (this.year === undefined) await prefs.remove('year');
+    else await prefs.setInt('year', this.year);
+  }
+
+  async setServer(address: string): Promise<void> {
+    let s = address.trim();
+    if (s === '') s = settings.defaultServer;
+    if (!s.startsWith('http')) s = 'https://' + s;
+    s = s.replace(/\/+$/, '');
+    this.server = s;
+    await this._save();
+  }
+
+  async login(login: string, password: string): Promise<void> {
+    const { status, map } = await this.#exchange(
+      'POST',
+      '/login',
+      { login, password, device: 'Quenmira Books app' },
+      undefined,
+      false,
+    );
+    const token = map.token;
+    if (typeof token !== 'string' || token === '') {
+      throw new ApiError('The server did not start a session. Try again.', status);
+    }
+    const me = copyJson(map);
+    delete me.token;
+    this.demo = false;
+    this.token = token;
+    this.me = me;
+    await this._save();
+  }
+
+  async startDemo(): Promise<void> {
+    this.demo = true;
+    this.demoServer = await newDemoServer();
+    this.token = undefined;
+    this.me = await this.get('/me');
+    await this._save();
+  }
+
+  async logout(): Promise<void> {
+    if (!this.demo && this.token !== undefined) {
+      try {
+        await this.post('/logout', {});
+      } catch {
+        // Signing out must never fail because the server could not be told.
+      }
+    }
+    this.token = undefined;
+    this.demo = false;
+    this.me = undefined;
+    this.year = undefined;
+    this.demoServer = undefined;
+    await this._save();
+  }
+
+  async refreshMe(): Promise<JsonMap> {
+    const me = await this.get('/me');
+    this.me = me;
+    return me;
+  }
+
+  async setYear(year: number | undefined): Promise<JsonMap> {
+    this.year = year;
+    await this._save();
+    return this.refreshMe();
+  }
+
+  can(right: string): boolean {
+    if (this.demo) return true;
+    const can = this.me?.can;
+    return Array.isArray(can) && can.includes(right);
+  }
+
+  on(module: string): boolean {
+    const off = this.me?.modules_off;
+    return !(Array.isArray(off) && off.includes(module));
+  }
+
+  may(module: string, right: string): boolean {
+    return this.on(module) && this.can(right);
+  }
+
+  get businessName(): string {
+    const b = this.me?.business;
+    const name = isMap(b) ? b.name : undefined;
+    return name === undefined || name === null ? PRODUCT : textOf(name);
+  }
+
+  get userName(): string {
+    const u = this.me?.user;
+    return isMap(u) ? textOf(u.name) : '';
+  }
+
+  get webBase(): string {
+    const web = this.me?.web;
+    return web === undefined || web === null ? this.server : textOf(web);
+  }
+
+  get yearInfo(): JsonMap {
+    const y = this.me?.year;
+    return isMap(y) ? copyJson(y) : {};
+  }
+
+  get yearLabel(): string {
+    return textOf(this.yearInfo.label);
+  }
+
+  get(path: string, query?: Query): Promise<JsonMap> {
+    return this._send('GET', path, { query });
+  }
+
+  post(path: string, body: JsonMap, { auth = true }: { auth?: boolean } = {}): Promise<JsonMap> {
+    return this._send('POST', path, { body, auth });
+  }
+
+  put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this._send('PUT', path, { body });
+  }
+
+  async _send(
+    method: Method,
+    path: string,
+    { body, query, auth = true }: { body?: JsonMap; query?: Query; auth?: boolean } = {},
+  ): Promise<JsonMap> {
+    return (await this.#exchange(method, path, body, query, auth)).map;
+  }
+
+  async #exchange(
+    method: Method,
+    path: string,
+    body: JsonMap | undefined,
+    query: Query | undefined,
+    auth: boolean,
+  ): Promise<{ status: number; map: JsonMap }> {
+    if (this.demo) return { status: 200, map: await this.#demo(method, path, body, query) };
+
+    const token = auth ? this.token : undefined;
+    const year = this.year;
+    let reply: HttpReply;
+    try {
+      // Checked here so that an address that can't be formed fails like no connection at all.
+      const url = new URL(this.server + '/api/v1' + path + queryString(query)).toString();
+      const headers: [string, string][] = [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+      ];
+      if (token !== undefined) headers.push(['Authorization', 'Bearer ' + token]);
+      if (year !== undefined) headers.push(['X-Working-Year', String(year)]);
+      reply = await http({
+        method,
+        url,
+        headers,
+        body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+        timeoutMs: this.timeoutMs,
+      });
+    } catch {
+      throw new ApiError(NO_CONNECTION, 0);
+    }
+
+    const decoded = decodeBody(reply);
+    if (reply.status >= 200 && reply.status <= 299) {
+      if (decoded === EMPTY) return { status: reply.status, map: {} };
+      return { status: reply.status, map: isMap(decoded) ? decoded : { rows: decoded } };
+    }
+    if (reply.status === 401 && auth) {
+      this.token = undefined;
+      await this._save();
+    }
+    throw errorFrom(reply.status, decoded === EMPTY ? {} : decoded);
+  }
+
+  async #demo(method: Method, path: string, body: JsonMap | undefined, query: Query | undefined) {
+    await delay(this.demoDelayMs);
+    const server = this.demoServer ?? (this.demoServer = await newDemoServer());
+    try {
+      return server.handle(method, path, query ?? {}, body ?? {});
+    } catch (e) {
+      if (e instanceof DemoError) throw new ApiError(e.message, 422, { ...e.fields });
+      throw e;
+    }
+  }
+}
+
+/** The demo's code loads only when a demo starts, so a signed-in app never downloads it. */
+async function newDemoServer(): Promise<DemoServer> {
+  const { DemoServer } = await import('../demo/demo');
+  return new DemoServer();
+}
