@@ -1,17 +1,38 @@
 import { DemoError } from './error';
-import type { JsonMap } from '../shell/json';
+import { copyJson, isMap, type JsonMap } from '../shell/json';
+import { notInDemo, type DemoRequest } from './request';
+import { findRoute, segmentsOf } from './routes';
+import { DemoStore } from './store';
 
 export { DemoError };
 
 /** The demo server: sample books in memory, answering the app's requests. */
-export class DemoServer {
-  readonly now: Date;
-
+export class DemoServer extends DemoStore {
+  /** Builds the sample books as of `now` (by default this moment). */
   constructor(opts: { now?: Date } = {}) {
-    this.now = opts.now ?? new Date();
+    super(opts.now ?? new Date());
   }
 
-  handle(method: string, path: string, _query: Record<string, string>, _body: JsonMap): JsonMap {
-    throw new DemoError('Not in the demo: ' + method + ' ' + path);
+  /** The moment the books were built. */
+  get now(): Date {
+    return new Date(this.today.getTime());
+  }
+
+  /**
+   * Answers one request synchronously, or refuses it with a `DemoError`. The reply is a deep
+   * copy, and so is what the route is given, so nothing a caller holds is shared with the books.
+   */
+  handle(method: string, path: string, query: Record<string, string>, body: JsonMap): JsonMap {
+    const segments = segmentsOf(path);
+    const req: DemoRequest = {
+      method,
+      path,
+      segments,
+      query: isMap(query) ? (copyJson(query) as Record<string, string>) : {},
+      body: isMap(body) ? copyJson(body) : {},
+    };
+    const route = findRoute(req);
+    if (route === undefined) throw notInDemo(req);
+    return copyJson(route.handler(this, req));
   }
 }

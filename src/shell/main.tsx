@@ -1,3 +1,26 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from './api';
+import { Pos } from '../pos/pos';
+import { QuenmiraBooks } from './QuenmiraBooks';
 
-createRoot(document.getElementById('root')!).render(<div>Quenmira Books</div>);
+/** Start-up, strictly in order: the session, the counter-mode flag, then the first screen. */
+export async function main(): Promise<void> {
+  try {
+    await Api.i.load();
+  } catch {
+    // Unreadable stores leave the session at its defaults: the gate then shows the login page.
+  }
+  try {
+    await Pos.load();
+  } catch {
+    Pos.on = false;
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <QuenmiraBooks />
+    </StrictMode>,
+  );
+}
+
+void main();

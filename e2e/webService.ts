@@ -1,0 +1,122 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { DemoServer, DemoError } from '../src/demo/demo';
+
+/**
+ * A small stand-in for the business's web service, on a free loopback port: it signs one configured
+ * user in, checks the bearer token it issued, and answers everything else from a demo server's books
+ * behind that token.
+ */
+export interface WebServiceOptions {
+  login?: string;
+  password?: string;
+  /** The minimum build the app must have (answered on /app-version). */
+  minBuild?: number;
+  /** The "business" of the user's record; null for an account with no business yet. */
+  business?: Record<string, unknown> | null;
+}
+
+export interface WebService {
+  url: string;
+  /** Every request seen, in order: method and path with query. */
+  requests: { method: string; path: string; auth: string | undefined }[];
+  /** Forgets every issued token, as a server does when a session expires. */
+  revokeTokens(): void;
+  close(): Promise<void>;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, X-Working-Year',
+  'Access-Control-Max-Age': '600',
+};
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
+    req.on('end', () => {
+      try {
+        const v = JSON.parse(text || '{}') as unknown;
+        resolve(typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+      } catch {
+        resolve({});
+      }
+    });
+  });
+}
+
+export async function startWebService(opts: WebServiceOptions = {}): Promise<WebService> {
+  const login = opts.login ?? '9845012345';
+  const password = opts.password ?? 'counter-42';
+  const tokens = new Set<string>();
+  const books = new DemoServer();
+  const requests: WebService['requests'] = [];
+
+  const me = (): Record<string, unknown> => {
+    const record = books.handle('GET', '/me', {}, {});
+    if (opts.business !== undefined) record.business = opts.business;
+    return record;
+  };
+
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const auth = req.headers['authorization'];
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        res.end();
+        return;
+      }
+      requests.push({ method: req.method ?? '', path: url.pathname + url.search, auth });
+      const body = await readBody(req);
+      const path = url.pathname.replace(/^\/api\/v1/, '');
+      if (!url.pathname.startsWith('/api/v1/')) return send(res, 404, { message: 'Not found' });
+
+      if (path === '/app-version') return send(res, 200, { min_build: opts.minBuild ?? 0 });
+      if (path === '/login' && req.method === 'POST') {
+        if (body.login !== login || body.password !== password) {
+          return send(res, 422, { message: 'The mobile number or password is wrong.' });
+        }
+        const token = randomBytes(24).toString('hex');
+        tokens.add(token);
+        return send(res, 200, { ...me(), token });
+      }
+      const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
+      if (token === undefined || !tokens.has(token)) {
+        return send(res, 401, { message: 'Your session has ended. Log in again.' });
+      }
+      if (path === '/me') return send(res, 200, me());
+      if (path === '/logout' && req.method === 'POST') {
+        tokens.delete(token);
+        return send(res, 200, { ok: true });
+      }
+      const query = Object.fromEntries(url.searchParams.entries());
+      try {
+        return send(res, 200, books.handle(req.method ?? 'GET', path, query, body));
+      } catch (e) {
+        if (e instanceof DemoError) return send(res, 422, { message: e.message, errors: e.fields });
+        return send(res, 500, { message: String(e) });
+      }
+    })();
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    revokeTokens: () => tokens.clear(),
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api, ApiError } from './api';
+import { decide } from './Gate';
+import { LoginPage } from './LoginPage';
+import { Unlock } from './Unlock';
+import { Shell } from './Shell';
+import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+
+let prefs: MemoryPrefs;
+beforeEach(() => {
+  prefs = new MemoryPrefs();
+  usePrefsStore(prefs);
+});
+
+function session({ token, demo = false, reload }: { token?: string; demo?: boolean; reload: () => unknown }) {
+  const api = new Api();
+  api.token = token;
+  api.demo = demo;
+  let calls = 0;
+  api.refreshMe = async () => {
+    calls++;
+    const r = reload();
+    if (r instanceof Error) throw r;
+    api.me = r as Record<string, unknown>;
+    return api.me;
+  };
+  return { api, calls: () => calls };
+}
+
+describe('the gate', () => {
+  it.each<[string, { token?: string; demo?: boolean; fail?: Error }, string | undefined, unknown, number]>([
+    ['no session: login at once', {}, 'x', LoginPage, 0],
+    ['token, 401 on the record', { token: 't', fail: new ApiError('Expired', 401) }, 'x', LoginPage, 1],
+    ['token, no connection: the PIN', { token: 't', fail: new ApiError('No internet', 0) }, '1:abc', Unlock, 1],
+    ['token, a server error: the shell', { token: 't', fail: new ApiError('Oops', 500) }, undefined, Shell, 1],
+    ['token, a failure that is no request error', { token: 't', fail: new TypeError('x') }, undefined, Shell, 1],
+    ['demo without token', { demo: true }, undefined, Shell, 1],
+    ['an empty PIN counts as none', { token: 't' }, '', Shell, 1],
+    ['a stored PIN', { token: 't' }, '1:abc', Unlock, 1],
+  ])('%s', async (_n, s, pin, screen, reloads) => {
+    if (pin !== undefined) prefs.values.set('pin', pin);
+    const { api, calls } = session({ token: s.token, demo: s.demo, reload: () => s.fail ?? { user: {} } });
+    const chosen = await decide(api);
+    expect(chosen.type).toBe(screen);
+    expect(calls()).toBe(reloads);
+    if (screen === Unlock) expect((chosen.props as { pin: string }).pin).toBe(pin);
+  });
+});

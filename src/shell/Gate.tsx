@@ -1,0 +1,52 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Api, ApiError } from './api';
+import { prefs } from '../platform/prefs';
+import { useOptionalRoute } from '../platform/NavigatorView';
+import { Splash } from './Splash';
+import { LoginPage } from './LoginPage';
+import { Unlock } from './Unlock';
+import { Shell } from './Shell';
+
+/**
+ * Decides what a session starts with: the login page, the PIN screen or the shell. Runs once per gate;
+ * a new start of the session needs a new gate.
+ */
+export async function decide(api: Api = Api.i): Promise<ReactElement> {
+  if (!api.demo && api.token === undefined) return <LoginPage />;
+  try {
+    await api.refreshMe();
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 401) return <LoginPage />;
+    // Any other failure, of whatever kind, is an offline start: the stored session carries on, so the
+    // splash can never stay for good.
+  }
+  const pin = await prefs.getString('pin');
+  return pin ? <Unlock pin={pin} /> : <Shell />;
+}
+
+export function Gate(): ReactNode {
+  const route = useOptionalRoute();
+  const [screen, setScreen] = useState<ReactElement | undefined>(() =>
+    // First start without a session: the login page at once, without the splash.
+    !Api.i.demo && Api.i.token === undefined ? <LoginPage /> : undefined,
+  );
+  useEffect(() => {
+    if (screen) return;
+    let gone = false;
+    void decide().then(
+      (s) => {
+        if (!gone && (route?.shown ?? true)) setScreen(s);
+      },
+      () => {
+        // Reading the PIN failed: carry on as if none were set.
+        if (!gone && (route?.shown ?? true)) setScreen(<Shell />);
+      },
+    );
+    return () => {
+      gone = true;
+    };
+    // The decision runs once for each gate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return screen ?? <Splash />;
+}

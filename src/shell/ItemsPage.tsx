@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { Placeholder } from './Placeholder';
+
+export function ItemsPage(): ReactNode {
+  return <Placeholder title="Items" />;
+}

@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+import { createRef, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ApiError, NO_CONNECTION } from './api';
+import type { JsonMap } from './json';
+import { Loader, type LoaderHandle } from './Loader';
+import { rowsOf } from './format';
+import { Navigator } from '../platform/nav';
+import { NavigatorView } from '../platform/NavigatorView';
+
+interface Call {
+  resolve: (m: JsonMap) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A load function whose answers the test gives, call by call. */
+function loads() {
+  const calls: Call[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<JsonMap>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { calls, load };
+}
+
+const show = (data: JsonMap, reload: () => Promise<void>): ReactNode => (
+  <div>
+    <p>Shown {String(data.v)}</p>
+    <button onClick={() => void reload()}>Act</button>
+  </div>
+);
+
+async function answer(call: Call, outcome: JsonMap | Error) {
+  await act(async () => (outcome instanceof Error ? call.reject(outcome) : call.resolve(outcome)));
+}
+
+function pull(container: HTMLElement) {
+  const el = container.querySelector('[data-pull="scroller"]')!;
+  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const icon = (container: HTMLElement) => container.querySelector('[data-icon]')?.getAttribute('data-icon');
+
+afterEach(() => vi.restoreAllMocks());
+
+it('first failure without an answer: cloud, message, "Try again" shows the spinner and loads again', async () => {
+  const { calls, load } = loads();
+  const { container } = render(<Loader load={load} builder={show} />);
+  expect(spinner()).toBeInTheDocument();
+  await answer(calls[0], new ApiError(NO_CONNECTION, 0));
+  expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
+  expect(icon(container)).toBe('cloud-off');
+  fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(spinner()).toBeInTheDocument();
+  expect(load).toHaveBeenCalledTimes(2);
+  await answer(calls[1], { v: 1 });
+  expect(screen.getByText('Shown 1')).toBeInTheDocument();
+});
+
+it('first failure with 403: lock, message, no button, and a pull still reloads', async () => {
+  const { calls, load } = loads();
+  const { container } = render(<Loader load={load} builder={show} />);
+  await answer(calls[0], new ApiError('Not allowed', 403));
+  expect(icon(container)).toBe('lock');
+  expect(screen.getByText('Not allowed')).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  pull(container);
+  await act(async () => {});
+  expect(load).toHaveBeenCalledTimes(2);
+  // the error view stays until the answer
+  expect(screen.getByText('Not allowed')).toBeInTheDocument();
+  await answer(calls[1], { v: 2 });
+  expect(screen.getByText('Shown 2')).toBeInTheDocument();
+});
+
+it('a failed pull over content keeps the content and shows nothing', async () => {
+  const { calls, load } = loads();
+  const { container } = render(<Loader load={load} builder={show} />);
+  await answer(calls[0], { v: 1 });
+  pull(container);
+  await act(async () => {});
+  expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+  await answer(calls[1], new ApiError('Server down', 500));
+  expect(screen.getByText('Shown 1')).toBeInTheDocument();
+  expect(screen.queryByText('Server down')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it('a reload from the content changes it when the answer comes, without a spinner', async () => {
+  const { calls, load } = loads();
+  render(<Loader load={load} builder={show} />);
+  await answer(calls[0], { v: 1 });
+  fireEvent.click(screen.getByRole('button', { name: 'Act' }));
+  expect(spinner()).toBeNull();
+  expect(screen.getByText('Shown 1')).toBeInTheDocument();
+  await answer(calls[1], { v: 2 });
+  expect(screen.getByText('Shown 2')).toBeInTheDocument();
+});
+
+it('reloads through its handle, and the last answer to complete wins', async () => {
+  const { calls, load } = loads();
+  const ref = createRef<LoaderHandle>();
+  render(<Loader ref={ref} load={load} builder={show} />);
+  await answer(calls[0], { v: 1 });
+  let first!: Promise<void>;
+  act(() => {
+    first = ref.current!.reload();
+    void ref.current!.reload();
+  });
+  await answer(calls[2], { v: 3 });
+  expect(screen.getByText('Shown 3')).toBeInTheDocument();
+  await answer(calls[1], { v: 2 });
+  await first;
+  expect(screen.getByText('Shown 2')).toBeInTheDocument();
+});
+
+it('reads the load function afresh at each reload', async () => {
+  const a = loads();
+  const b = loads();
+  const ref = createRef<LoaderHandle>();
+  const { rerender } = render(<Loader ref={ref} load={a.load} builder={show} />);
+  rerender(<Loader ref={ref} load={b.load} builder={show} />);
+  expect(b.load).not.toHaveBeenCalled();
+  act(() => void ref.current!.reload());
+  expect(b.load).toHaveBeenCalledTimes(1);
+});
+
+it('stores nothing once its screen has closed', async () => {
+  const { calls, load } = loads();
+  const builder = vi.fn(show);
+  const nav = new Navigator(<p>Home</p>);
+  render(<NavigatorView nav={nav} />);
+  act(() => void nav.push(<Loader load={load} builder={builder} />));
+  expect(load).toHaveBeenCalledTimes(1);
+  act(() => nav.pop());
+  await answer(calls[0], { v: 1 });
+  expect(builder).not.toHaveBeenCalled();
+  expect(screen.queryByText('Shown 1')).toBeNull();
+});
+
+it('shows the text form of a failure that is not a request failure, with "Try again"', async () => {
+  const { calls, load } = loads();
+  const { container } = render(<Loader load={load} builder={show} />);
+  await answer(calls[0], new TypeError('reply is not a map'));
+  expect(screen.getByText('TypeError: reply is not a map')).toBeInTheDocument();
+  expect(icon(container)).toBe('cloud-off');
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+});
+
+it('starts over with a spinner and a new load when its key changes', async () => {
+  const { calls, load } = loads();
+  const { rerender } = render(<Loader key="a4" load={load} builder={show} />);
+  await answer(calls[0], { v: 1 });
+  rerender(<Loader key="pos80" load={load} builder={show} />);
+  expect(spinner()).toBeInTheDocument();
+  expect(load).toHaveBeenCalledTimes(2);
+  await answer(calls[1], { v: 2 });
+  expect(screen.getByText('Shown 2')).toBeInTheDocument();
+});
+
+it('shows content that cannot be built from the reply in the error view, and builds again on new data', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { calls, load } = loads();
+  const list = (data: JsonMap): ReactNode => (
+    <ul>
+      {rowsOf(data).map((r, i) => (
+        <li key={i}>{String(r.name)}</li>
+      ))}
+    </ul>
+  );
+  const { container } = render(<Loader load={load} builder={list} />);
+  await answer(calls[0], { rows: 'not a list' });
+  expect(screen.getByText('TypeError: "rows" is not a list')).toBeInTheDocument();
+  expect(icon(container)).toBe('cloud-off');
+  fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(load).toHaveBeenCalledTimes(2);
+  await answer(calls[1], { rows: [{ name: 'Asha Traders' }] });
+  expect(screen.getByText('Asha Traders')).toBeInTheDocument();
+});

@@ -1,0 +1,223 @@
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { useAlive } from '../platform/alive';
+import { useOptionalRoute } from '../platform/NavigatorView';
+import { ApiError } from './api';
+import { colors } from './colors';
+import type { JsonMap } from './json';
+import { PullToRefresh } from './PullToRefresh';
+
+/** Reaches a loader's reload from outside its content (a tab bar, another screen). */
+export interface LoaderHandle {
+  /** Loads again; settles once the answer is stored or dropped, and never fails. */
+  reload(): Promise<void>;
+}
+
+export interface LoaderProps {
+  /** Fetches the map to show; read afresh at every reload. */
+  load: () => Promise<JsonMap>;
+  /** Builds the content from the loaded map; `reload` is for the content to call after an action. */
+  builder: (data: JsonMap, reload: () => Promise<void>) => ReactNode;
+  /** For reloads from outside. A fresh load for a new parameter comes from a new React `key`. */
+  ref?: Ref<LoaderHandle>;
+}
+
+interface LoaderState {
+  /** The map of the last successful load; never set back to none. */
+  data: JsonMap | undefined;
+  /** The text of the last failure; none after a success and while "Try again" restarts. */
+  error: string | undefined;
+  /** The status of the last request failure; other outcomes leave it. */
+  status: number | undefined;
+  /** Counts successful loads, so that content that failed to build gets a new try on new data. */
+  generation: number;
+}
+
+/** The text form of a failure that is not a request failure. */
+function failureText(e: unknown): string {
+  if (e instanceof Error) return String(e);
+  return typeof e === 'string' ? e : String(e);
+}
+
+/**
+ * The body of a screen that shows one loaded map: a spinner until the first answer, then the content
+ * with pull to refresh; while it has no data, a failure shows the error view. A failed reload keeps
+ * what is on screen; overlapping reloads each store their answer, so the last to complete wins.
+ */
+export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
+  const [state, setState] = useState<LoaderState>({
+    data: undefined,
+    error: undefined,
+    status: undefined,
+    generation: 0,
+  });
+  const alive = useAlive();
+  const route = useOptionalRoute();
+  const loadRef = useRef(load);
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
+
+  const reload = useCallback(async (): Promise<void> => {
+    const stillShown = () => alive() && (route?.shown ?? true);
+    try {
+      const data = await loadRef.current();
+      if (!stillShown()) return;
+      setState((s) => ({ ...s, data, error: undefined, generation: s.generation + 1 }));
+    } catch (e) {
+      if (!stillShown()) return;
+      if (e instanceof ApiError) setState((s) => ({ ...s, error: e.message, status: e.status }));
+      else setState((s) => ({ ...s, error: failureText(e) }));
+    }
+  }, [alive, route]);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  }, [reload]);
+
+  const retry = useCallback(() => {
+    setState((s) => ({ ...s, error: undefined }));
+    void reload();
+  }, [reload]);
+
+  if (state.data !== undefined) {
+    return (
+      <PullToRefresh onRefresh={reload}>
+        <BuildGuard key={state.generation} fallback={(text) => <BuildFailed text={text} reload={reload} />}>
+          <Built data={state.data} builder={builder} reload={reload} />
+        </BuildGuard>
+      </PullToRefresh>
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <PullToRefresh onRefresh={reload}>
+        <ErrorBody text={state.error} locked={state.status === 403} onRetry={retry} />
+      </PullToRefresh>
+    );
+  }
+  return <Spinner />;
+}
+
+/** The builder runs inside its own component so that the guard above it catches what it throws. */
+function Built({
+  data,
+  builder,
+  reload,
+}: {
+  data: JsonMap;
+  builder: LoaderProps['builder'];
+  reload: () => Promise<void>;
+}): ReactNode {
+  return builder(data, reload);
+}
+
+function Spinner(): ReactNode {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+      }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </div>
+  );
+}
+
+/** The error view's one item: at least as tall as the space, so it can always be pulled. */
+function ErrorBody({
+  text,
+  locked,
+  onRetry,
+}: {
+  text: string;
+  locked: boolean;
+  onRetry: () => void;
+}): ReactNode {
+  const Icon = locked ? LockOutlined : CloudOffOutlined;
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        padding: 28,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon data-icon={locked ? 'lock' : 'cloud-off'} sx={{ fontSize: 40, color: colors.grey }} />
+      <div style={{ height: 10 }} />
+      <div style={{ textAlign: 'center', color: colors.label }}>{text}</div>
+      <div style={{ height: 14 }} />
+      {!locked && (
+        <Button variant="outlined" onClick={onRetry}>
+          Try again
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/** Content that could not be built from the map: shown like a failed load, with a new try. */
+function BuildFailed({ text, reload }: { text: string; reload: () => Promise<void> }): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
+  if (busy) return <Spinner />;
+  return (
+    <ErrorBody
+      text={text}
+      locked={false}
+      onRetry={() => {
+        setBusy(true);
+        void reload().finally(() => alive() && setBusy(false));
+      }}
+    />
+  );
+}
+
+interface GuardProps {
+  children: ReactNode;
+  fallback: (text: string) => ReactNode;
+}
+
+/** Keeps a reply of the wrong shape from taking the app down: its failure shows in the error view. */
+class BuildGuard extends Component<GuardProps, { failure: string | undefined }> {
+  override state = { failure: undefined as string | undefined };
+
+  static getDerivedStateFromError(e: unknown): { failure: string } {
+    return { failure: failureText(e) };
+  }
+
+  override componentDidCatch(_e: unknown, _info: ErrorInfo): void {
+    // Shown in the error view; nothing further to do.
+  }
+
+  override render(): ReactNode {
+    return this.state.failure !== undefined ? this.props.fallback(this.state.failure) : this.props.children;
+  }
+}

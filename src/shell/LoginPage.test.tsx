@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api, ApiError } from './api';
+import { LoginPage } from './LoginPage';
+import { Shell } from './Shell';
+import { settings } from './settings';
+import { Navigator } from '../platform/nav';
+import { NavigatorView } from '../platform/NavigatorView';
+import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryKeyStore, useKeyStore } from '../platform/keystore';
+
+let nav: Navigator;
+let api: Api;
+
+beforeEach(() => {
+  usePrefsStore(new MemoryPrefs());
+  useKeyStore(new MemoryKeyStore());
+  api = new Api();
+  api.server = 'https://shop.example.in';
+  Api.i = api;
+  nav = new Navigator(<LoginPage />);
+  render(<NavigatorView nav={nav} />);
+});
+
+const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
+const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const logIn = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+  });
+};
+
+describe('the login page', () => {
+  it('asks for both fields before sending, and trims only the login', async () => {
+    const sent: [string, string][] = [];
+    api.login = async (l, p) => {
+      sent.push([l, p]);
+      api.me = { business: { name: 'Shop' } };
+    };
+    type('Mobile number or email', '   ');
+    type('Password', 'x');
+    await logIn();
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter your mobile number (or email) and password.');
+    type('Mobile number or email', ' 98450 12345 ');
+    type('Password', '  ');
+    await logIn();
+    expect(sent).toEqual([['98450 12345', '  ']]);
+    expect(nav.routes.map((r) => r.element.type)).toEqual([Shell]);
+  });
+
+  it('shows the failure, keeps the fields, and allows another try', async () => {
+    let release: () => void = () => {};
+    api.login = () =>
+      new Promise((_ok, fail) => (release = () => fail(new ApiError('The password is wrong.', 422))));
+    type('Mobile number or email', 'a@b.in');
+    type('Password', 'pw');
+    await logIn();
+    expect(screen.getByRole('button', { name: 'Try the demo shop' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Log in' })).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    expect(screen.getByRole('alert')).toHaveTextContent('The password is wrong.');
+    expect(field('Mobile number or email').value).toBe('a@b.in');
+    expect(screen.getByRole('button', { name: 'Try the demo shop' })).toBeEnabled();
+  });
+
+  it('stays with a message when the account has no business yet', async () => {
+    api.login = async () => {
+      api.token = 't';
+      api.me = { business: null };
+    };
+    type('Mobile number or email', 'a');
+    type('Password', 'b');
+    await logIn();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Your account has no business yet. Finish the setup on the website, then log in here.',
+    );
+    expect(nav.routes.map((r) => r.element.type)).toEqual([LoginPage]);
+  });
+
+  it('clears busy and shows why when the demo fails to start', async () => {
+    api.startDemo = async () => {
+      throw new Error('Demo could not start');
+    };
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo shop' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Demo could not start');
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  });
+
+  it('changes the server only on "Save", and "Reset" puts back the default', async () => {
+    const help = screen.getByTestId('help-line');
+    expect(help).toHaveTextContent('shop.example.in');
+    await act(async () => fireEvent.contextMenu(help));
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    expect((screen.getByRole('textbox', { name: 'Server address' }) as HTMLInputElement).value).toBe(settings.defaultServer);
+    await act(async () => nav.back());
+    expect(api.server).toBe('https://shop.example.in');
+
+    await act(async () => fireEvent.contextMenu(screen.getByTestId('help-line')));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Server address' }), { target: { value: ' books.example.in/ ' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(api.server).toBe('https://books.example.in');
+    expect(screen.getByTestId('help-line')).toHaveTextContent('· books.example.in');
+  });
+});

@@ -1,0 +1,229 @@
+import { useRef, useState, type ReactNode } from 'react';
+import TextField from '@mui/material/TextField';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import DialogTitle from '@mui/material/DialogTitle';
+import DialogContent from '@mui/material/DialogContent';
+import DialogActions from '@mui/material/DialogActions';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Api } from './api';
+import { settings } from './settings';
+import { openLink } from './ui';
+import { BigButton } from './views';
+import { AppMark } from './AppMark';
+import { Shell } from './Shell';
+import { useNav, useRoute } from '../platform/NavigatorView';
+import { useAlive } from '../platform/alive';
+import { isMap } from './json';
+
+const NAVY = '#18214D';
+const RED = '#B93A2B';
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The server address dialog: closes with the typed address on "Save", with nothing otherwise. */
+function ServerDialog({ current }: { current: string }): ReactNode {
+  const route = useRoute();
+  const [text, setText] = useState(current);
+  return (
+    <>
+      <DialogTitle>Server address</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          value={text}
+          placeholder={settings.defaultServer}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'url', 'aria-label': 'Server address' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => setText(settings.defaultServer)}>Reset</Button>
+        <Button variant="contained" onClick={() => route.pop(text)}>
+          Save
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Runs `fn` after a press held for half a second; a right click (a desktop's long press) too. */
+function useLongPress(fn: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fn();
+      }, 500);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      cancel();
+      fn();
+    },
+  };
+}
+
+export function LoginPage(): ReactNode {
+  const nav = useNav();
+  const alive = useAlive();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [hide, setHide] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [, rebuild] = useState(0);
+
+  const go = async () => {
+    const who = login.trim();
+    if (who === '' || password === '') {
+      setError('Enter your mobile number (or email) and password.');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await Api.i.login(who, password);
+      if (!alive()) return;
+      if (isMap(Api.i.me?.business)) {
+        nav.resetTo(<Shell />);
+        return;
+      }
+      setBusy(false);
+      setError('Your account has no business yet. Finish the setup on the website, then log in here.');
+    } catch (e) {
+      // Whatever failed, the user must be able to correct the fields and try again.
+      if (!alive()) return;
+      setBusy(false);
+      setError(messageOf(e));
+    }
+  };
+
+  const demo = async () => {
+    setBusy(true);
+    try {
+      await Api.i.startDemo();
+      if (alive()) nav.resetTo(<Shell />);
+    } catch (e) {
+      if (!alive()) return;
+      setBusy(false);
+      setError(messageOf(e));
+    }
+  };
+
+  const server = async () => {
+    const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
+    if (typed === undefined) return;
+    await Api.i.setServer(typed);
+    if (alive()) rebuild((n) => n + 1);
+  };
+  const longPress = useLongPress(() => void server());
+
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <header
+        style={{
+          background: NAVY,
+          color: '#fff',
+          borderBottomLeftRadius: 28,
+          borderBottomRightRadius: 28,
+          padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 24px 32px',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <AppMark size={34} />
+          <span style={{ fontWeight: 600, fontSize: 17 }}>Quenmira Books</span>
+        </div>
+        <h1 style={{ margin: '28px 0 4px', fontSize: 28, fontWeight: 600 }}>Welcome back</h1>
+        <div style={{ color: '#B9C0DA', fontSize: 15 }}>Log in to your shop&apos;s books</div>
+      </header>
+      <form
+        style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 480, margin: '0 auto' }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void go();
+        }}
+      >
+        <TextField
+          label="Mobile number or email"
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'username' } }}
+        />
+        <TextField
+          label="Password"
+          value={password}
+          type={hide ? 'password' : 'text'}
+          onChange={(e) => setPassword(e.target.value)}
+          slotProps={{
+            htmlInput: { autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={hide ? 'Show password' : 'Hide password'}
+                    onClick={() => setHide((h) => !h)}
+                    edge="end"
+                  >
+                    {hide ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <div style={{ textAlign: 'right', marginTop: -8 }}>
+          <Button variant="text" onClick={() => openLink(Api.i.server + '/forgot-password')}>
+            Forgot password?
+          </Button>
+        </div>
+        {error !== undefined && (
+          <div role="alert" style={{ color: RED, fontSize: 14 }}>
+            {error}
+          </div>
+        )}
+        <BigButton label="Log in" busy={busy} onPressed={() => void go()} color={NAVY} />
+        <Button variant="outlined" fullWidth size="large" disabled={busy} onClick={() => void demo()}>
+          Try the demo shop
+        </Button>
+        {/* Enter in the password field submits the form. */}
+        <button type="submit" hidden aria-hidden tabIndex={-1} />
+        <div style={{ textAlign: 'center', fontSize: 14 }}>
+          New to Quenmira Books?{' '}
+          <a
+            href={Api.i.server + '/register'}
+            onClick={(e) => {
+              e.preventDefault();
+              openLink(Api.i.server + '/register');
+            }}
+            style={{ textDecoration: 'underline', fontWeight: 600, color: NAVY }}
+          >
+            Create an account
+          </a>
+        </div>
+        <div
+          {...longPress}
+          data-testid="help-line"
+          style={{ textAlign: 'center', fontSize: 12, color: '#656C86', userSelect: 'none' }}
+        >
+          {'Help: ' + settings.supportPhone + ' · ' + Api.i.server.replace(/^https?:\/\//, '')}
+        </div>
+      </form>
+    </div>
+  );
+}

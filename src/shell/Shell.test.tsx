@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../platform/nav';
+import { NavigatorView } from '../platform/NavigatorView';
+import { lifecycle } from '../platform/lifecycle';
+import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { toastStore } from './toastStore';
+import { Shell } from './Shell';
+import { fakeApi } from './tabs/fakeApi';
+
+const SALE_MODULES = ['sale', 'quotation', 'sales_order', 'challan', 'sale_return'];
+
+let now = 0;
+let exits = 0;
+beforeEach(() => {
+  usePrefsStore(new MemoryPrefs());
+  now = 100_000;
+  exits = 0;
+  lifecycle.setExit(() => exits++);
+});
+afterEach(cleanup);
+
+function start() {
+  const nav = new Navigator(<Shell clock={() => now} />);
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+function barLabels(): string[] {
+  const bar = screen.getByRole('navigation');
+  return within(bar)
+    .getAllByRole('button')
+    .map((b) => b.textContent ?? '');
+}
+
+function shownTab(): string | null {
+  const tab = document.querySelector('[data-tab]:not([aria-hidden])');
+  return tab?.getAttribute('data-tab') ?? null;
+}
+
+function homeTab() {
+  return within(document.querySelector('[data-tab="0"]') as HTMLElement);
+}
+
+function tap(label: string) {
+  fireEvent.click(within(screen.getByRole('navigation')).getByText(label));
+}
+
+describe('the tab bar', () => {
+  it.each([
+    ['no record', undefined, ['Home', 'Sale', 'Money', 'Parties', 'More']],
+    ['all five sale modules off', { modules_off: SALE_MODULES }, ['Home', 'Money', 'Parties', 'More']],
+    ['parties off', { modules_off: ['parties'] }, ['Home', 'Sale', 'Money', 'More']],
+  ])('%s', async (_n, me, labels) => {
+    const { log } = fakeApi({ me });
+    start();
+    expect(barLabels()).toEqual(labels);
+    // Every list tab loads when the shell first shows, those missing from the bar included.
+    await waitFor(() => expect(log).toEqual(expect.arrayContaining(['/home', '/sales', '/money', '/parties?kind=customer'])));
+  });
+
+  it('follows the record: a remembered tab that leaves the bar comes back with it', async () => {
+    const f = fakeApi({ demo: true, me: { modules_off: [] } });
+    const nav = start();
+    await homeTab().findByText('Money in');
+    tap('Sale');
+    expect(shownTab()).toBe('1');
+
+    // Any page opened from a tab syncs the record when it leaves.
+    f.setMe({ modules_off: SALE_MODULES });
+    const saleTab = within(document.querySelector('[data-tab="1"]') as HTMLElement);
+    fireEvent.click(await saleTab.findByText('New sale'));
+    await waitFor(() => expect(nav.routes.length).toBe(2));
+    await act(async () => nav.back());
+    await waitFor(() => expect(barLabels()).toEqual(['Home', 'Money', 'Parties', 'More']));
+    expect(shownTab()).toBe('0');
+
+    f.setMe({ modules_off: ['sale'] });
+    fireEvent.click(homeTab().getByText('Money in'));
+    await waitFor(() => expect(nav.routes.length).toBe(2));
+    await act(async () => nav.back());
+    await waitFor(() => expect(barLabels()).toEqual(['Home', 'Sale', 'Money', 'Parties', 'More']));
+    expect(shownTab()).toBe('1');
+  });
+});
+
+describe('open', () => {
+  async function openMoneyIn(nav: Navigator) {
+    await homeTab().findByText('Money in');
+    fireEvent.click(homeTab().getByText('Money in'));
+    await waitFor(() => expect(nav.routes.length).toBe(2));
+  }
+
+  it('ends its wait at a replacement, syncs the record, then reloads the four lists in order', async () => {
+    const f = fakeApi({ demo: true, me: {} });
+    const nav = start();
+    await openMoneyIn(nav);
+    await waitFor(() => expect(f.log).toContain('/parties?kind=customer'));
+    f.log.length = 0;
+
+    await act(async () => {
+      void nav.top!.replace(<div>replacement</div>);
+    });
+    await waitFor(() => expect(f.log.length).toBeGreaterThanOrEqual(5));
+    expect(f.log.slice(0, 5)).toEqual(['me', '/home', '/sales', '/money', '/parties?kind=customer']);
+    // The replacement is still on top: the lists reloaded behind it.
+    expect(nav.routes.length).toBe(2);
+    expect(screen.getByText('replacement')).toBeInTheDocument();
+  });
+
+  it('ends on system back too', async () => {
+    const f = fakeApi({ demo: true, me: {} });
+    const nav = start();
+    await openMoneyIn(nav);
+    f.log.length = 0;
+    await act(async () => nav.back());
+    await waitFor(() => expect(f.log.slice(0, 5)).toEqual(['me', '/home', '/sales', '/money', '/parties?kind=customer']));
+    expect(nav.routes.length).toBe(1);
+  });
+
+  it('still reloads when the record cannot be fetched', async () => {
+    const f = fakeApi({ demo: true, me: {} });
+    const nav = start();
+    await openMoneyIn(nav);
+    vi.mocked(f.api.refreshMe).mockRejectedValue(new Error('offline'));
+    f.log.length = 0;
+    await act(async () => nav.back());
+    await waitFor(() => expect(f.log).toEqual(expect.arrayContaining(['/home', '/sales', '/money', '/parties?kind=customer'])));
+  });
+});
+
+describe('go', () => {
+  it('stays on Home for a tab that is not in the bar', async () => {
+    fakeApi({ me: { modules_off: ['parties'] } });
+    start();
+    fireEvent.click(homeTab().getByLabelText('Search'));
+    expect(shownTab()).toBe('0');
+  });
+
+  it('selects a tab that is in the bar', async () => {
+    fakeApi({ me: {} });
+    start();
+    fireEvent.click(homeTab().getByLabelText('Search'));
+    expect(shownTab()).toBe('3');
+  });
+});
+
+describe('system back', () => {
+  it('goes Home, warns, and exits on a second back within two seconds', async () => {
+    fakeApi({ me: {} });
+    const nav = start();
+    tap('Money');
+    act(() => nav.back());
+    expect(shownTab()).toBe('0');
+    expect(exits).toBe(0);
+
+    act(() => nav.back());
+    expect(toastStore.get()?.text).toBe('Press back again to exit');
+    expect(nav.routes.length).toBe(1);
+
+    // A switch of tab and back to Home keep the window open.
+    tap('Sale');
+    now += 1000;
+    act(() => nav.back());
+    expect(shownTab()).toBe('0');
+    now += 999;
+    act(() => nav.back());
+    expect(exits).toBe(1);
+  });
+
+  it('starts a new window at two seconds', async () => {
+    fakeApi({ me: {} });
+    const nav = start();
+    act(() => nav.back());
+    now += 2000;
+    act(() => nav.back());
+    expect(exits).toBe(0);
+    now += 500;
+    act(() => nav.back());
+    expect(exits).toBe(1);
+  });
+});

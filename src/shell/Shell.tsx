@@ -1,0 +1,151 @@
+import { createRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import People from '@mui/icons-material/People';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useNav, useOptionalRoute } from '../platform/NavigatorView';
+import { useAlive } from '../platform/alive';
+import { lifecycle } from '../platform/lifecycle';
+import { Api } from './api';
+import { colors } from './colors';
+import type { LoaderHandle } from './Loader';
+import { toast } from './ui';
+import { BackKey, barTabs, shownTab, TAB } from './shellNav';
+import { HomeTab } from './tabs/HomeTab';
+import { SalesTab } from './tabs/SaleTab';
+import { MoneyTab } from './tabs/MoneyTab';
+import { PartiesTab } from './tabs/PartiesTab';
+import { MoreTab } from './tabs/MoreTab';
+import type { LoaderKey } from './tabs/types';
+
+const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: SvgIconComponent }> = {
+  [TAB.home]: { label: 'Home', icon: HomeOutlined, selected: Home },
+  [TAB.sale]: { label: 'Sale', icon: ReceiptLongOutlined, selected: ReceiptLong },
+  [TAB.money]: { label: 'Money', icon: AccountBalanceWalletOutlined, selected: AccountBalanceWallet },
+  [TAB.parties]: { label: 'Parties', icon: PeopleOutlined, selected: People },
+  [TAB.more]: { label: 'More', icon: MenuIcon, selected: MenuIcon },
+};
+
+export interface ShellProps {
+  /** The clock of the double back to exit; tests set their own. */
+  clock?: () => number;
+}
+
+/**
+ * The main screen of a session: five tabs under a bottom bar. Every page a tab shows goes through
+ * `open`, so that the user's record and the four lists are fresh when the page leaves.
+ */
+export function Shell({ clock }: ShellProps): ReactNode {
+  const nav = useNav();
+  const route = useOptionalRoute();
+  const alive = useAlive();
+  const [tab, setTab] = useState<number>(TAB.home);
+  const [, setBuild] = useState(0);
+  const [backKey] = useState(() => new BackKey(clock));
+  const loaderKeys = useMemo<LoaderKey[]>(() => [0, 1, 2, 3].map(() => createRef<LoaderHandle>()), []);
+
+  const bar = barTabs((m) => Api.i.on(m));
+  const shown = shownTab(tab, bar);
+  // Handlers made once read the bar and the tab of the latest build.
+  const latest = useRef({ bar, shown });
+  useLayoutEffect(() => {
+    latest.current = { bar, shown };
+  });
+
+  const syncMe = useCallback(async (): Promise<void> => {
+    try {
+      await Api.i.refreshMe();
+    } catch {
+      // The record in hand stays; the bar is built from it all the same.
+    }
+    if (alive() && (route?.shown ?? true)) setBuild((n) => n + 1);
+  }, [alive, route]);
+
+  const open = useCallback(
+    async (page: ReactElement): Promise<void> => {
+      // Settles when the page leaves in any way, replaced included: the lists then reload behind
+      // whatever screen took its place.
+      await nav.push(page);
+      await syncMe();
+      for (const key of loaderKeys) void key.current?.reload();
+    },
+    [nav, syncMe, loaderKeys],
+  );
+
+  const go = useCallback((n: number) => setTab(latest.current.bar.includes(n) ? n : TAB.home), []);
+
+  useEffect(() => {
+    if (!route) return;
+    const handler = (): boolean => {
+      const action = backKey.press(latest.current.shown);
+      if (action === 'home') setTab(TAB.home);
+      else if (action === 'warn') toast('Press back again to exit');
+      else lifecycle.exitApp();
+      return true;
+    };
+    route.backHandler = handler;
+    return () => {
+      if (route.backHandler === handler) route.backHandler = undefined;
+    };
+  }, [route, backKey]);
+
+  const views: ReactNode[] = [
+    <HomeTab key="home" loaderKey={loaderKeys[0]} open={open} go={go} syncMe={syncMe} />,
+    <SalesTab key="sale" loaderKey={loaderKeys[1]} open={open} />,
+    <MoneyTab key="money" loaderKey={loaderKeys[2]} open={open} />,
+    <PartiesTab key="parties" loaderKey={loaderKeys[3]} open={open} />,
+    <MoreTab key="more" open={open} syncMe={syncMe} />,
+  ];
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: colors.page }}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {views.map((view, i) => (
+          <div
+            key={i}
+            data-tab={i}
+            aria-hidden={i !== shown || undefined}
+            style={{ position: 'absolute', inset: 0, display: i === shown ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            {view}
+          </div>
+        ))}
+      </div>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={shown}
+        onChange={(_e, n: number) => setTab(n)}
+        sx={{
+          flex: '0 0 auto',
+          borderTop: `1px solid ${colors.line}`,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          boxSizing: 'content-box',
+        }}
+      >
+        {bar.map((n) => {
+          const { label, icon: Icon, selected: Selected } = BAR[n];
+          return (
+            <BottomNavigationAction
+              key={n}
+              value={n}
+              label={label}
+              icon={n === shown ? <Selected /> : <Icon />}
+              sx={{ '&.Mui-selected': { color: colors.navy }, color: colors.grey }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </div>
+  );
+}

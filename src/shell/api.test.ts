@@ -1,0 +1,305 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api, ApiError, NO_CONNECTION, formEncode, queryString, seg } from './api';
+import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryKeyStore, useKeyStore } from '../platform/keystore';
+import { settings } from './settings';
+import { DemoError } from '../demo/error';
+import type { DemoServer } from '../demo/demo';
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
+type Reply = { status?: number; type?: string | null; body?: Buffer | string; stall?: boolean };
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let next: Reply = {};
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const r = next;
+      const headers: Record<string, string> = {};
+      if (r.type !== null) headers['Content-Type'] = r.type ?? 'application/json';
+      res.writeHead(r.status ?? 200, headers);
+      if (r.stall) {
+        res.write('{"rows": [');
+        return; // never ends: only the time limit stops the exchange
+      }
+      res.end(r.body ?? '{}');
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+let prefs: MemoryPrefs;
+let keys: MemoryKeyStore;
+let api: Api;
+
+beforeEach(() => {
+  seen = [];
+  next = {};
+  prefs = new MemoryPrefs();
+  keys = new MemoryKeyStore();
+  usePrefsStore(prefs);
+  useKeyStore(keys);
+  api = new Api();
+  api.server = base;
+});
+
+async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('query encoding', () => {
+  it.each([
+    [{ q: 'tea & milk' }, '?q=tea+%26+milk'],
+    [{ a: '~x*' }, '?a=~x%2A'],
+    [{ search: '', page: '2' }, '?search&page=2'],
+    [{ name: 'Chāy' }, '?name=Ch%C4%81y'],
+    [{}, ''],
+    [undefined, ''],
+  ])('%j gives %s', (q, text) => {
+    expect(queryString(q)).toBe(text);
+  });
+
+  it('sends no "?" for an empty query and encodes ids as path segments', async () => {
+    await api.get('/parties', {});
+    await api.get('/bills/' + seg('a/b c'));
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/parties', '/api/v1/bills/a%2Fb%20c']);
+    expect(formEncode('-._~')).toBe('-._~');
+  });
+});
+
+describe('headers', () => {
+  it('sends the JSON headers, the token and the working year', async () => {
+    api.token = 'tok';
+    api.year = 2025;
+    await api.get('/me');
+    await api.post('/sales', { a: 1 });
+    await api.put('/bills/1', { b: 2 });
+    const [g, p, u] = seen;
+    expect(g.method).toBe('GET');
+    expect(g.headers['accept']).toBe('application/json');
+    expect(g.headers['content-type']).toBe('application/json');
+    expect(g.headers['authorization']).toBe('Bearer tok');
+    expect(g.headers['x-working-year']).toBe('2025');
+    expect(g.body).toBe('');
+    expect([p.method, p.body]).toEqual(['POST', '{"a":1}']);
+    expect([u.method, u.body]).toEqual(['PUT', '{"b":2}']);
+  });
+
+  it('keeps the token off the login and stops sending a cleared year', async () => {
+    api.token = 'old';
+    next = { body: JSON.stringify({ token: 'new', user: { name: 'A' }, business: { name: 'B' } }) };
+    await api.login('98450', ' pw ');
+    expect(seen[0].headers['authorization']).toBeUndefined();
+    expect(JSON.parse(seen[0].body)).toEqual({ login: '98450', password: ' pw ', device: 'Quenmira Books app' });
+    api.year = 2024;
+    await api.get('/me');
+    await api.setYear(undefined);
+    expect(seen[1].headers['x-working-year']).toBe('2024');
+    expect(seen[2].headers['x-working-year']).toBeUndefined();
+  });
+});
+
+describe('reply decoding', () => {
+  const latin = Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]); // {"n":"é\x80"}
+  it.each<[string, Reply, unknown]>([
+    ['utf-8 by default for application/json', { body: '{"n":"₹"}' }, { n: '₹' }],
+    ['Latin-1 byte for byte, never windows-1252', { type: 'application/json; charset=ISO-8859-1', body: latin }, { n: 'é\x80' }],
+    ['Latin-1 when there is no content type', { type: null, body: latin }, { n: 'é\x80' }],
+    ['Latin-1 for an unknown charset', { type: 'text/plain; charset=koi8-r', body: latin }, { n: 'é\x80' }],
+    ['Latin-1 for another type without charset', { type: 'text/html', body: latin }, { n: 'é\x80' }],
+    ['malformed UTF-8 gives the empty map', { type: 'application/json; charset=utf-8', body: latin }, {}],
+    ['text that is not JSON gives the empty map', { body: '<html>' }, {}],
+    ['an empty body gives the empty map', { body: '' }, {}],
+    ['a bare list is wrapped as rows', { body: '[1,2]' }, { rows: [1, 2] }],
+    ['a bare text is wrapped as rows', { body: '"hi"' }, { rows: 'hi' }],
+    ['null is wrapped as rows', { body: 'null' }, { rows: null }],
+  ])('%s', async (_name, reply, want) => {
+    next = reply;
+    expect(await api.get('/x')).toEqual(want);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Reply, string, Record<string, string>]>([
+    [
+      'a field error wins over the message',
+      { status: 422, body: JSON.stringify({ message: 'Bad', errors: { phone: ['Too short', 'Digits only'] } }) },
+      'Too short',
+      { phone: 'Too short' },
+    ],
+    ['the message when no field', { status: 409, body: '{"message":"Already cancelled."}' }, 'Already cancelled.', {}],
+    ['a single text under a field', { status: 422, body: '{"errors":{"name":"Required"}}' }, 'Required', { name: 'Required' }],
+    ['an HTML page', { status: 404, type: 'text/html', body: '<h1>Not found</h1>' }, 'Something went wrong (404).', {}],
+    ['an empty body', { status: 404, body: '' }, 'Something went wrong (404).', {}],
+    ['an empty message', { status: 404, body: '{"message":""}' }, 'Something went wrong (404).', {}],
+    ['a message that is a number', { status: 500, body: '{"message":42}' }, '42', {}],
+  ])('%s', async (_n, reply, message, errors) => {
+    next = reply;
+    const e = await failure(api.get('/x'));
+    expect([e.message, e.status, e.errors]).toEqual([message, reply.status, errors]);
+  });
+
+  it('clears the stored token on 401 before the caller sees it', async () => {
+    api.token = 'tok';
+    await api._save();
+    next = { status: 401, body: '{"message":"Session expired"}' };
+    const e = await failure(api.get('/home'));
+    expect(e.status).toBe(401);
+    expect(e.message).toBe('Session expired');
+    expect(keys.values.has('token')).toBe(false);
+    next = {};
+    await api.get('/home');
+    expect(seen[1].headers['authorization']).toBeUndefined();
+  });
+
+  it('leaves the token alone on a 401 to the login', async () => {
+    api.token = 'tok';
+    await api._save();
+    next = { status: 401, body: '{"message":"Wrong password"}' };
+    const e = await failure(api.login('a', 'b'));
+    expect(e.message).toBe('Wrong password');
+    expect(api.token).toBe('tok');
+    expect(keys.values.get('token')).toBe('tok');
+  });
+
+  it.each([
+    ['time-out while the body stalls', () => ((next = { stall: true }), (api.timeoutMs = 300))],
+    ['a closed port', () => (api.server = 'http://127.0.0.1:1')],
+    ['an address that cannot be formed', () => (api.server = 'http://127.0.0.1:port')],
+  ])('%s is no connection', async (_n, arrange) => {
+    arrange();
+    const e = await failure(api.get('/home'));
+    expect([e.message, e.status, e.errors]).toEqual([NO_CONNECTION, 0, {}]);
+  });
+});
+
+describe('session', () => {
+  it('stores the token only in the key store, and the record without it', async () => {
+    next = { body: JSON.stringify({ token: 't1', user: { name: 'Ravi' }, business: { name: 'Shop' } }) };
+    await api.login('x', 'y');
+    expect(api.me).toEqual({ user: { name: 'Ravi' }, business: { name: 'Shop' } });
+    expect(keys.values.get('token')).toBe('t1');
+    expect([...prefs.values.values()].join()).not.toContain('t1');
+    expect(Object.fromEntries(prefs.values)).toEqual({ server: base, demo: 'false' });
+  });
+
+  it('fails a login whose reply has no token and changes nothing', async () => {
+    next = { body: '{"user":{}}' };
+    const e = await failure(api.login('x', 'y'));
+    expect(e.status).toBe(200);
+    expect(api.token).toBeUndefined();
+    expect(prefs.values.size).toBe(0);
+  });
+
+  it('restores what it stored', async () => {
+    api.token = 'tok';
+    api.year = 2024;
+    await api._save();
+    const again = new Api();
+    await again.load();
+    expect([again.server, again.token, again.demo, again.year]).toEqual([base, 'tok', false, 2024]);
+  });
+
+  it.each([
+    ['  books.example.in/ ', 'https://books.example.in'],
+    ['http://10.0.2.2:8000//', 'http://10.0.2.2:8000'],
+    ['', settings.defaultServer],
+    ['   ', settings.defaultServer],
+    ['HTTPS://Shop.in', 'https://HTTPS://Shop.in'],
+  ])('setServer(%j) stores %s', async (typed, want) => {
+    api.token = 'kept';
+    await api.setServer(typed);
+    expect(api.server).toBe(want);
+    expect(prefs.values.get('server')).toBe(want);
+    expect(api.token).toBe('kept');
+  });
+
+  it('logs out without a connection all the same', async () => {
+    api.server = 'http://127.0.0.1:1';
+    api.token = 'tok';
+    api.year = 2024;
+    api.me = { user: {} };
+    await api.logout();
+    expect([api.token, api.demo, api.me, api.year]).toEqual([undefined, false, undefined, undefined]);
+    expect(api.server).toBe('http://127.0.0.1:1');
+    expect(prefs.values.has('year')).toBe(false);
+  });
+
+  it('answers rights, modules and names without a record', () => {
+    expect(api.can('sales.create')).toBe(false);
+    expect(api.on('sale')).toBe(true);
+    expect(api.businessName).toBe('Quenmira Books');
+    expect(api.userName).toBe('');
+    expect(api.webBase).toBe(base);
+    expect(api.yearInfo).toEqual({});
+    expect(api.yearLabel).toBe('');
+  });
+
+  it('grants every right in demo mode but keeps modules', () => {
+    api.demo = true;
+    api.me = { modules_off: ['sale'], year: { label: '2026-27' } };
+    expect(api.can('sales.create')).toBe(true);
+    expect(api.may('sale', 'sales.create')).toBe(false);
+    expect(api.may('purchase', 'purchase.create')).toBe(true);
+    const y = api.yearInfo;
+    y.label = 'changed';
+    expect(api.yearLabel).toBe('2026-27');
+  });
+
+  it('grants only the rights in the record', () => {
+    api.me = { can: ['money.in'], modules_off: 'sale' };
+    expect([api.can('money.in'), api.can('money.out'), api.on('sale')]).toEqual([true, false, true]);
+  });
+});
+
+describe('demo mode', () => {
+  function fakeDemo(handle: DemoServer['handle']): DemoServer {
+    return { handle } as unknown as DemoServer;
+  }
+
+  it('answers after the delay, sends nothing, and maps a refusal to 422', async () => {
+    api.demo = true;
+    api.token = 'ignored';
+    api.demoServer = fakeDemo((method, path, query, body) => {
+      if (path === '/no') throw new DemoError('Pick a party.', { party_id: 'Pick a party.' });
+      return { method, path, query, body };
+    });
+    const t0 = Date.now();
+    const r = await api.get('/home');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(175);
+    expect(r).toEqual({ method: 'GET', path: '/home', query: {}, body: {} });
+    const e = await failure(api.post('/no', {}));
+    expect([e.message, e.status, e.errors]).toEqual(['Pick a party.', 422, { party_id: 'Pick a party.' }]);
+    expect(seen).toEqual([]);
+  });
+
+  it('logs out of the demo without a request and keeps the server', async () => {
+    api.demo = true;
+    api.demoServer = fakeDemo(() => ({}));
+    api.me = {};
+    await api.logout();
+    expect([api.demo, api.me, api.demoServer]).toEqual([false, undefined, undefined]);
+    expect(api.server).toBe(base);
+    expect(seen).toEqual([]);
+  });
+});

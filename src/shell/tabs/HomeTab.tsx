@@ -1,0 +1,235 @@
+import type { ReactElement, ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
+import SouthWest from '@mui/icons-material/SouthWest';
+import NorthEast from '@mui/icons-material/NorthEast';
+import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
+import Redo from '@mui/icons-material/Redo';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
+import BarChart from '@mui/icons-material/BarChart';
+import ListAlt from '@mui/icons-material/ListAlt';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Search from '@mui/icons-material/Search';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useNav } from '../../platform/NavigatorView';
+import { useAlive } from '../../platform/alive';
+import { Api } from '../api';
+import { colors } from '../colors';
+import { textOf, type JsonMap } from '../json';
+import { Kind } from '../kinds';
+import { Loader } from '../Loader';
+import { fig, inr, numOf, rowsOf, toast } from '../ui';
+import { Box, EntryTile, ListBox, SectionTitle } from '../views';
+import { TAB } from '../shellNav';
+import { ItemsPage } from '../ItemsPage';
+import { entryFor } from '../../pos/entryFor';
+import { MoneyEntry } from '../../vouchers/MoneyEntry';
+import { JournalForm } from '../../vouchers/JournalForm';
+import { ContraForm } from '../../vouchers/ContraForm';
+import { ExpenseForm } from '../../vouchers/ExpenseForm';
+import { addPartySheet } from '../../vouchers/pickers';
+import { ReportsPage } from '../../reports/ReportsPage';
+import { DocList } from '../../reports/DocList';
+import { BillView } from '../../reports/BillView';
+import { FitText } from './FitText';
+import { TabPage } from './TabPage';
+import { ActionTile } from './ActionTile';
+import { figureCards, greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
+import type { ListTabProps } from './types';
+
+export interface HomeTabProps extends ListTabProps {
+  go: (tab: number) => void;
+  syncMe: () => Promise<void>;
+}
+
+interface QuickAction {
+  label: string;
+  icon: SvgIconComponent;
+  color: string;
+  /** The page opened through the shell; none for the party sheet. */
+  page: (() => ReactElement) | undefined;
+  right: string;
+  module: string;
+}
+
+/** Made when the body draws, so the counter-mode choice of `entryFor` is that of the moment. */
+function quickActions(): QuickAction[] {
+  return [
+    { label: 'New sale', icon: AddShoppingCart, color: colors.green, page: () => entryFor(Kind.sale), right: 'sales.create', module: 'sale' },
+    { label: 'Money in', icon: SouthWest, color: colors.green, page: () => <MoneyEntry isIn />, right: 'money.in', module: 'money_in' },
+    { label: 'Money out', icon: NorthEast, color: colors.red, page: () => <MoneyEntry isIn={false} />, right: 'money.out', module: 'money_out' },
+    { label: 'Quotation', icon: RequestQuoteOutlined, color: colors.navy, page: () => entryFor(Kind.quotation), right: 'orders.sales', module: 'quotation' },
+    { label: 'Purchase', icon: ShoppingBagOutlined, color: colors.amber, page: () => entryFor(Kind.purchase), right: 'purchase.create', module: 'purchase' },
+    { label: 'Purchase order', icon: AssignmentOutlined, color: colors.navy, page: () => entryFor(Kind.purchaseOrder), right: 'orders.purchase', module: 'purchase_order' },
+    { label: 'GRN', icon: MoveToInboxOutlined, color: colors.green, page: () => entryFor(Kind.grn), right: 'stock.move', module: 'grn' },
+    { label: 'Purchase return', icon: Redo, color: colors.red, page: () => entryFor(Kind.purchaseReturn), right: 'purchase.create', module: 'purchase_return' },
+    { label: 'Journal', icon: MenuBookOutlined, color: colors.navy, page: () => <JournalForm />, right: 'journal.create', module: 'journal' },
+    { label: 'Contra', icon: SwapHoriz, color: colors.green, page: () => <ContraForm />, right: 'money.out', module: 'contra' },
+    { label: 'Expense', icon: ReceiptOutlined, color: colors.red, page: () => <ExpenseForm />, right: 'money.out', module: 'expense' },
+    { label: 'Add party', icon: PersonAddAlt, color: colors.navy, page: undefined, right: 'parties.manage', module: 'parties' },
+    { label: 'Reports', icon: BarChart, color: colors.navy, page: () => <ReportsPage />, right: 'daybook.view', module: 'reports' },
+  ];
+}
+
+const WORK_ICONS: Record<WorkKey, SvgIconComponent> = {
+  salesOrders: ListAlt,
+  quotations: RequestQuoteOutlined,
+  purchaseOrders: AssignmentOutlined,
+  unbilledGrns: MoveToInboxOutlined,
+  unbilledChallans: LocalShippingOutlined,
+};
+
+/** Tab 0: the day's figures, the quick actions, the waiting work, low stock and the latest entries. */
+export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNode {
+  const nav = useNav();
+  const alive = useAlive();
+
+  const load = async (): Promise<JsonMap> => {
+    const home = await Api.i.get('/home');
+    await syncMe();
+    return home;
+  };
+
+  const addParty = async () => {
+    const party = await addPartySheet(nav);
+    if (party && alive()) toast('Saved ' + textOf(party.name));
+  };
+
+  const body = (home: JsonMap): ReactNode => {
+    const api = Api.i;
+    const on = (m: string) => api.on(m);
+    const cards = figureCards(home);
+    const actions = quickActions().filter((a) => api.may(a.module, a.right));
+    const work = workRows(home, on);
+    const low = lowStockRows(home, on);
+    const recent = rowsOf(home, 'recent');
+    const hasToday = home.sales_today !== undefined && home.sales_today !== null;
+    return (
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {hasToday && (
+          <Box color={colors.navy} borderColor={colors.navy} padding={18}>
+            <div style={{ color: '#DCE3F5', fontSize: 13 }}>Today&apos;s sale</div>
+            <div data-part="sales-today" style={fig(32, { color: colors.white })}>
+              {inr(numOf(home.sales_today))}
+            </div>
+            <div style={{ color: '#DCE3F5', fontSize: 13 }}>
+              {textOf(home.bills_today) + ' bills · ' + inr(numOf(home.collected_today)) + ' collected'}
+            </div>
+          </Box>
+        )}
+        {cards.length > 0 && (
+          <div style={{ display: 'flex', gap: 8 }}>
+            {cards.map((c) => (
+              <div key={c.label} style={{ flex: '1 1 0', minWidth: 0 }}>
+                <Box padding={12} onTap={() => go(c.tab)}>
+                  <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap' }}>{c.label}</div>
+                  <FitText style={fig(16, { color: c.color })}>{inr(c.amount)}</FitText>
+                </Box>
+              </div>
+            ))}
+          </div>
+        )}
+        {actions.length > 0 && (
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
+            {actions.map((a) => (
+              <ActionTile
+                key={a.label}
+                label={a.label}
+                icon={a.icon}
+                color={a.color}
+                onTap={() => {
+                  const page = a.page;
+                  if (page) void open(page());
+                  else void addParty();
+                }}
+              />
+            ))}
+          </div>
+        )}
+        {work.length > 0 && (
+          <section>
+            <SectionTitle title="Waiting work" />
+            <ListBox>
+              {work.map((w) => {
+                const Icon = WORK_ICONS[w.key];
+                return (
+                  <ButtonBase
+                    key={w.key}
+                    component="div"
+                    onClick={() => void open(<DocList kind={w.kind} />)}
+                    sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '12px', padding: '12px 14px', font: 'inherit', color: 'inherit' }}
+                  >
+                    <Icon sx={{ color: colors.navy, fontSize: 22 }} />
+                    <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14 }}>{w.text}</div>
+                    <ChevronRight sx={{ color: colors.grey }} />
+                  </ButtonBase>
+                );
+              })}
+            </ListBox>
+          </section>
+        )}
+        {low.length > 0 && (
+          <section>
+            <SectionTitle title="Low stock" action={<Button onClick={() => void open(<ItemsPage />)}>All items</Button>} />
+            <ListBox>
+              {low.map((r, i) => (
+                <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '11px 14px' }}>
+                  <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {r.name}
+                  </div>
+                  <div style={fig(14, { color: colors.red })}>{r.qty}</div>
+                </div>
+              ))}
+            </ListBox>
+          </section>
+        )}
+        {recent.length > 0 && (
+          <section>
+            <SectionTitle title="Latest" action={<Button onClick={() => go(TAB.sale)}>See all</Button>} />
+            <ListBox>
+              {recent.map((row, i) => (
+                <EntryTile key={i} row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />
+              ))}
+            </ListBox>
+          </section>
+        )}
+      </div>
+    );
+  };
+
+  const title = (
+    <div style={{ minWidth: 0 }}>
+      <div
+        style={{ fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        data-part="business"
+      >
+        {Api.i.businessName}
+      </div>
+      <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {greeting(Api.i.userName, Api.i.yearInfo, Api.i.yearLabel)}
+      </div>
+    </div>
+  );
+
+  return (
+    <TabPage
+      title={title}
+      actions={
+        <IconButton edge="end" aria-label="Search" onClick={() => go(TAB.parties)}>
+          <Search />
+        </IconButton>
+      }
+    >
+      <Loader ref={loaderKey} load={load} builder={body} />
+    </TabPage>
+  );
+}

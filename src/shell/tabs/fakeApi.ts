@@ -1,0 +1,55 @@
+import { vi } from 'vitest';
+import { Api } from '../api';
+import type { JsonMap } from '../json';
+
+export type Reply = JsonMap | Error | ((query: Record<string, string> | undefined) => JsonMap | Promise<JsonMap>);
+
+/**
+ * A session whose requests are answered from a table, logging each GET (with its query) and each
+ * reload of the user's record, in order.
+ */
+export function fakeApi({
+  me,
+  demo = false,
+  replies = {},
+}: {
+  me?: JsonMap;
+  demo?: boolean;
+  replies?: Record<string, Reply>;
+}) {
+  const api = new Api();
+  api.demo = demo;
+  api.me = me;
+  const log: string[] = [];
+  const table: Record<string, Reply> = {
+    '/home': {},
+    '/sales': { rows: [] },
+    '/money': { accounts: [], rows: [] },
+    '/parties': { rows: [], total: 0 },
+    ...replies,
+  };
+  let nextMe: JsonMap | undefined = me;
+  api.get = vi.fn(async (path: string, query?: Record<string, string>) => {
+    log.push(query && Object.keys(query).length ? `${path}?${new URLSearchParams(query)}` : path);
+    const r = table[path];
+    if (r === undefined) throw new Error('no reply for ' + path);
+    if (r instanceof Error) throw r;
+    return typeof r === 'function' ? r(query) : structuredClone(r);
+  });
+  api.refreshMe = vi.fn(async () => {
+    log.push('me');
+    api.me = nextMe;
+    return nextMe ?? {};
+  });
+  api.post = vi.fn(async () => ({}));
+  Api.i = api;
+  return {
+    api,
+    log,
+    table,
+    /** The record the next reload of "/me" brings. */
+    setMe(m: JsonMap | undefined) {
+      nextMe = m;
+    },
+  };
+}
