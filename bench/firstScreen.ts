@@ -34,15 +34,17 @@ async function timeToText(url: string, text: string): Promise<number[]> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript((wanted: string) => {
-        const w = window as unknown as { __shown?: number };
+      // Given as text: a compiled function would carry the compiler's helpers, which the page lacks.
+      await page.addInitScript(`(() => {
+        const wanted = ${JSON.stringify(text)};
         const check = () => {
-          if (w.__shown === undefined && document.body?.innerText.includes(wanted)) {
-            requestAnimationFrame(() => (w.__shown ??= performance.now()));
-          } else if (w.__shown === undefined) requestAnimationFrame(check);
+          if (window.__shown !== undefined) return;
+          if (document.body && document.body.innerText.includes(wanted)) {
+            requestAnimationFrame(() => { if (window.__shown === undefined) window.__shown = performance.now(); });
+          } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
-      }, text);
+      })()`);
       await page.goto(url);
       await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
         timeout: 60_000,

@@ -1,8 +1,18 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Navigator, type Route } from './nav';
 import { lifecycle } from './lifecycle';
+import { deferred } from './deferred';
+
+// Sheets and dialogs are never on the first screen: their code loads with the first one opened.
+export const Dialog = deferred(() => import('@mui/material/Dialog').then((m) => m.default));
+export const Drawer = deferred(() => import('@mui/material/Drawer').then((m) => m.default));
 
 const NavContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -50,24 +60,35 @@ function useHistoryGuard(nav: Navigator): void {
 }
 
 function RouteHost({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
-  const body = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  // Screens whose code loads on demand show nothing until it has come.
+  const body = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.element}</Suspense>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'sheet') {
     return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => route.pop()}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } } }}
-      >
-        {body}
-      </Drawer>
+      <Suspense fallback={null}>
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={() => route.pop()}
+          slotProps={{
+            paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' } },
+          }}
+        >
+          {body}
+        </Drawer>
+      </Suspense>
     );
   }
   if (route.kind === 'dialog') {
     return (
-      <Dialog open onClose={() => route.pop()} fullWidth maxWidth="xs">
-        {body}
-      </Dialog>
+      <Suspense fallback={null}>
+        <Dialog open onClose={() => route.pop()} fullWidth maxWidth="xs">
+          {body}
+        </Dialog>
+      </Suspense>
     );
   }
   return (

@@ -42,7 +42,11 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  act: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = act(db.transaction(STORE, mode).objectStore(STORE));
     req.onsuccess = () => resolve(req.result as T);
@@ -50,9 +54,26 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (s: IDBObjectSto
   });
 }
 
+const SEALED = 'quenmira.sealed.';
+
+function b64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function unb64(text: string): Uint8Array<ArrayBuffer> {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
 /**
  * In a browser: values are sealed with AES-GCM under a non-extractable key that lives in IndexedDB, so
- * script can use the key but never read it out, and the stored bytes are useless elsewhere.
+ * script can use the key but never read it out, and the sealed text is useless anywhere else. The
+ * sealed text itself sits in localStorage, so a phone without a session never opens the database on
+ * the way to the first screen.
  */
 export function browserKeyStore(): KeyStore {
   let dbp: Promise<IDBDatabase> | undefined;
@@ -61,40 +82,37 @@ export function browserKeyStore(): KeyStore {
     const d = await db();
     const found = await idb<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID));
     if (found) return found;
-    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await idb(d, 'readwrite', (s) => s.put(made, KEY_ID));
     return made;
   }
   return {
     async get(name) {
-      const d = await db();
-      const sealed = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(d, 'readonly', (s) =>
-        s.get('v:' + name),
-      );
-      if (!sealed) return undefined;
+      const sealed = localStorage.getItem(SEALED + name);
+      if (sealed === null) return undefined;
       try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-          await key(),
-          sealed.data,
-        );
+        const [iv, data] = sealed.split('.').map(unb64);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await key(), data);
         return new TextDecoder().decode(plain);
       } catch {
-        // A value sealed under a key that is gone can never be opened again: treat it as absent.
+        // Sealed under a key that is gone, or damaged: it can never be opened again, so it counts as absent.
         return undefined;
       }
     },
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv: iv as BufferSource },
+        { name: 'AES-GCM', iv },
         await key(),
         new TextEncoder().encode(value),
       );
-      await idb(await db(), 'readwrite', (s) => s.put({ iv, data }, 'v:' + name));
+      localStorage.setItem(SEALED + name, b64(iv) + '.' + b64(new Uint8Array(data)));
     },
     async remove(name) {
-      await idb(await db(), 'readwrite', (s) => s.delete('v:' + name));
+      localStorage.removeItem(SEALED + name);
     },
   };
 }

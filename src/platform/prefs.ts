@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * Device preferences: small values that outlive the app. Values are kept as text in the store, so each
@@ -10,19 +10,41 @@ export interface PrefsStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor's store: native preferences on Android, localStorage in a browser. */
-export const capacitorPrefs: PrefsStore = {
+/** The native preferences on Android; the plugin's code loads only there. */
+const nativePrefs: PrefsStore = {
   async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     const { value } = await Preferences.get({ key });
     return value ?? undefined;
   },
   async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
 };
+
+/**
+ * localStorage in a browser, under the same keys as the native plugin's web side, read without
+ * loading any plugin code before the first screen.
+ */
+const PREFIX = 'CapacitorStorage.';
+const webPrefs: PrefsStore = {
+  async get(key) {
+    return localStorage.getItem(PREFIX + key) ?? undefined;
+  },
+  async set(key, value) {
+    localStorage.setItem(PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+  },
+};
+
+export const devicePrefs: PrefsStore = Capacitor.isNativePlatform() ? nativePrefs : webPrefs;
 
 export class MemoryPrefs implements PrefsStore {
   readonly values = new Map<string, string>();
@@ -37,7 +59,7 @@ export class MemoryPrefs implements PrefsStore {
   }
 }
 
-let store: PrefsStore = capacitorPrefs;
+let store: PrefsStore = devicePrefs;
 
 /** Swaps the backing store (tests use `MemoryPrefs`). */
 export function usePrefsStore(next: PrefsStore): void {

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError } from './api';
 import { decide } from './Gate';
 import { LoginPage } from './LoginPage';
-import { Unlock } from './Unlock';
-import { Shell } from './Shell';
+import { Shell, Unlock } from './screens';
 import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
 
 let prefs: MemoryPrefs;

@@ -4,8 +4,7 @@ import { prefs } from '../platform/prefs';
 import { useOptionalRoute } from '../platform/NavigatorView';
 import { Splash } from './Splash';
 import { LoginPage } from './LoginPage';
-import { Unlock } from './Unlock';
-import { Shell } from './Shell';
+import { Shell, Unlock } from './screens';
 
 /**
  * Decides what a session starts with: the login page, the PIN screen or the shell. Runs once per gate;

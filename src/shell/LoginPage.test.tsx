@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError } from './api';
 import { LoginPage } from './LoginPage';
-import { Shell } from './Shell';
+import { Shell } from './screens';
 import { settings } from './settings';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';

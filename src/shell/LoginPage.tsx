@@ -1,11 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import DialogTitle from '@mui/material/DialogTitle';
-import DialogContent from '@mui/material/DialogContent';
-import DialogActions from '@mui/material/DialogActions';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Api } from './api';
@@ -13,10 +12,14 @@ import { settings } from './settings';
 import { openLink } from './ui';
 import { BigButton } from './views';
 import { AppMark } from './AppMark';
-import { Shell } from './Shell';
-import { useNav, useRoute } from '../platform/NavigatorView';
+import { Shell } from './screens';
+import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
+import { deferred } from '../platform/deferred';
 import { isMap } from './json';
+
+// Opened by a long press only, so its code waits until then.
+export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => m.ServerDialog));
 
 const NAVY = '#18214D';
 const RED = '#B93A2B';
@@ -25,31 +28,13 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The server address dialog: closes with the typed address on "Save", with nothing otherwise. */
-function ServerDialog({ current }: { current: string }): ReactNode {
-  const route = useRoute();
-  const [text, setText] = useState(current);
+/** An outlined field with a floating label, without the weight of the general text field. */
+function Field({ id, label, ...rest }: { id: string; label: string } & OutlinedInputProps): ReactNode {
   return (
-    <>
-      <DialogTitle>Server address</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          value={text}
-          placeholder={settings.defaultServer}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'url', 'aria-label': 'Server address' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setText(settings.defaultServer)}>Reset</Button>
-        <Button variant="contained" onClick={() => route.pop(text)}>
-          Save
-        </Button>
-      </DialogActions>
-    </>
+    <FormControl fullWidth variant="outlined">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput id={id} label={label} {...rest} />
+    </FormControl>
   );
 }
 
@@ -153,39 +138,44 @@ export function LoginPage(): ReactNode {
         <div style={{ color: '#B9C0DA', fontSize: 15 }}>Log in to your shop&apos;s books</div>
       </header>
       <form
-        style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 480, margin: '0 auto' }}
+        style={{
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          maxWidth: 480,
+          margin: '0 auto',
+        }}
         onSubmit={(e) => {
           e.preventDefault();
           void go();
         }}
       >
-        <TextField
+        <Field
+          id="login"
           label="Mobile number or email"
           value={login}
           onChange={(e) => setLogin(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'username' } }}
+          inputProps={{ inputMode: 'email', autoComplete: 'username' }}
         />
-        <TextField
+        <Field
+          id="password"
           label="Password"
           value={password}
           type={hide ? 'password' : 'text'}
           onChange={(e) => setPassword(e.target.value)}
-          slotProps={{
-            htmlInput: { autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={hide ? 'Show password' : 'Hide password'}
-                    onClick={() => setHide((h) => !h)}
-                    edge="end"
-                  >
-                    {hide ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={hide ? 'Show password' : 'Hide password'}
+                onClick={() => setHide((h) => !h)}
+                edge="end"
+              >
+                {hide ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <div style={{ textAlign: 'right', marginTop: -8 }}>
           <Button variant="text" onClick={() => openLink(Api.i.server + '/forgot-password')}>

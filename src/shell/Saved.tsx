@@ -43,7 +43,8 @@ export function shareText(kind: Kind, doc: JsonMap, business: string): string {
     'Amount ' + inr(numOf(doc.total), { paise: true }),
   ];
   const share = doc.share_url;
-  if (share !== undefined && share !== null && textOf(share) !== '') lines.push('View / download: ' + textOf(share));
+  if (share !== undefined && share !== null && textOf(share) !== '')
+    lines.push('View / download: ' + textOf(share));
   lines.push('Thank you!');
   return lines.join('\n');
 }
@@ -80,7 +81,12 @@ export function Saved({ kind, doc, phone }: SavedProps): ReactNode {
   const lines = linesOf(doc);
 
   const share = () => {
-    const to = phone !== undefined && phone !== '' ? phone : doc.party_phone === undefined || doc.party_phone === null ? undefined : textOf(doc.party_phone);
+    const to =
+      phone !== undefined && phone !== ''
+        ? phone
+        : doc.party_phone === undefined || doc.party_phone === null
+          ? undefined
+          : textOf(doc.party_phone);
     whatsApp(to, shareText(kind, doc, Api.i.businessName)).catch(() => {
       // Nothing to say when WhatsApp can't be opened.
     });
@@ -92,7 +98,15 @@ export function Saved({ kind, doc, phone }: SavedProps): ReactNode {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: colors.page }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        background: colors.page,
+      }}
+    >
       <header
         data-part="header"
         style={{
@@ -133,7 +147,11 @@ export function Saved({ kind, doc, phone }: SavedProps): ReactNode {
           <>
             <ListBox>
               {lines.map((l, i) => (
-                <div key={i} data-part="line" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px' }}>
+                <div
+                  key={i}
+                  data-part="line"
+                  style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px' }}
+                >
                   <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 13.5 }}>
                     {textOf(l.description)}
                     <br />
@@ -156,7 +174,12 @@ export function Saved({ kind, doc, phone }: SavedProps): ReactNode {
             WhatsApp
           </Button>
           {printable(kind) && (
-            <Button variant="outlined" onClick={print} startIcon={<PrintOutlined />} sx={{ ...outlined, flex: '1 1 0' }}>
+            <Button
+              variant="outlined"
+              onClick={print}
+              startIcon={<PrintOutlined />}
+              sx={{ ...outlined, flex: '1 1 0' }}
+            >
               Print
             </Button>
           )}
@@ -173,7 +196,11 @@ export function Saved({ kind, doc, phone }: SavedProps): ReactNode {
           paddingRight: 'calc(16px + env(safe-area-inset-right))',
         }}
       >
-        <Button variant="outlined" onClick={() => route.pop()} sx={{ ...outlined, minHeight: 54, flex: '1 1 0' }}>
+        <Button
+          variant="outlined"
+          onClick={() => route.pop()}
+          sx={{ ...outlined, minHeight: 54, flex: '1 1 0' }}
+        >
           Done
         </Button>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>

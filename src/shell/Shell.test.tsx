@@ -57,7 +57,9 @@ describe('the tab bar', () => {
     start();
     expect(barLabels()).toEqual(labels);
     // Every list tab loads when the shell first shows, those missing from the bar included.
-    await waitFor(() => expect(log).toEqual(expect.arrayContaining(['/home', '/sales', '/money', '/parties?kind=customer'])));
+    await waitFor(() =>
+      expect(log).toEqual(expect.arrayContaining(['/home', '/sales', '/money', '/parties?kind=customer'])),
+    );
   });
 
   it('follows the record: a remembered tab that leaves the bar comes back with it', async () => {
@@ -115,7 +117,9 @@ describe('open', () => {
     await openMoneyIn(nav);
     f.log.length = 0;
     await act(async () => nav.back());
-    await waitFor(() => expect(f.log.slice(0, 5)).toEqual(['me', '/home', '/sales', '/money', '/parties?kind=customer']));
+    await waitFor(() =>
+      expect(f.log.slice(0, 5)).toEqual(['me', '/home', '/sales', '/money', '/parties?kind=customer']),
+    );
     expect(nav.routes.length).toBe(1);
   });
 
@@ -126,7 +130,9 @@ describe('open', () => {
     vi.mocked(f.api.refreshMe).mockRejectedValue(new Error('offline'));
     f.log.length = 0;
     await act(async () => nav.back());
-    await waitFor(() => expect(f.log).toEqual(expect.arrayContaining(['/home', '/sales', '/money', '/parties?kind=customer'])));
+    await waitFor(() =>
+      expect(f.log).toEqual(expect.arrayContaining(['/home', '/sales', '/money', '/parties?kind=customer'])),
+    );
   });
 });
 

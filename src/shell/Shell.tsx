@@ -1,4 +1,14 @@
-import { createRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Home from '@mui/icons-material/Home';
@@ -106,14 +116,27 @@ export function Shell({ clock }: ShellProps): ReactNode {
   ];
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: colors.page }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        background: colors.page,
+      }}
+    >
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {views.map((view, i) => (
           <div
             key={i}
             data-tab={i}
             aria-hidden={i !== shown || undefined}
-            style={{ position: 'absolute', inset: 0, display: i === shown ? 'flex' : 'none', flexDirection: 'column' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: i === shown ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
           >
             {view}
           </div>

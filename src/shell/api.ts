@@ -140,10 +140,16 @@ export class Api {
   demoDelayMs = 180;
 
   async load(): Promise<void> {
-    this.server = (await prefs.getString('server')) ?? settings.defaultServer;
-    this.token = await keyStore().get('token');
-    this.demo = (await prefs.getBool('demo')) ?? false;
-    this.year = await prefs.getInt('year');
+    const [server, token, demo, year] = await Promise.all([
+      prefs.getString('server'),
+      keyStore().get('token'),
+      prefs.getBool('demo'),
+      prefs.getInt('year'),
+    ]);
+    this.server = server ?? settings.defaultServer;
+    this.token = token;
+    this.demo = demo ?? false;
+    this.year = year;
     if (this.demo) this.demoServer = await newDemoServer();
   }
 

@@ -1,10 +1,17 @@
 import { BackKey, barTabs, shownTab, TAB } from './shellNav';
 
 describe('barTabs', () => {
-  const off = (...mods: string[]) => (m: string) => !mods.includes(m);
+  const off =
+    (...mods: string[]) =>
+    (m: string) =>
+      !mods.includes(m);
   it.each([
     ['nothing off', [], [0, 1, 2, 3, 4]],
-    ['all five sale modules off', ['sale', 'quotation', 'sales_order', 'challan', 'sale_return'], [0, 2, 3, 4]],
+    [
+      'all five sale modules off',
+      ['sale', 'quotation', 'sales_order', 'challan', 'sale_return'],
+      [0, 2, 3, 4],
+    ],
     ['four sale modules off', ['sale', 'quotation', 'sales_order', 'challan'], [0, 1, 2, 3, 4]],
     ['all money modules off', ['money_in', 'money_out', 'journal', 'contra', 'expense'], [0, 1, 3, 4]],
     ['parties off', ['parties'], [0, 1, 2, 4]],

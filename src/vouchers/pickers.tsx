@@ -63,7 +63,8 @@ function AddParty({ kind: initialKind, name: initialName }: { kind: PartyKind; n
     }
   };
 
-  const message = (key: string) => (errors[key] === undefined ? {} : { error: true, helperText: errors[key] });
+  const message = (key: string) =>
+    errors[key] === undefined ? {} : { error: true, helperText: errors[key] };
 
   return (
     <form

@@ -61,22 +61,113 @@ interface QuickAction {
   module: string;
 }
 
-/** Made when the body draws, so the counter-mode choice of `entryFor` is that of the moment. */
+/** The pages are made when the body draws, so `entryFor` sees the counter mode of that moment. */
 function quickActions(): QuickAction[] {
   return [
-    { label: 'New sale', icon: AddShoppingCart, color: colors.green, page: () => entryFor(Kind.sale), right: 'sales.create', module: 'sale' },
-    { label: 'Money in', icon: SouthWest, color: colors.green, page: () => <MoneyEntry isIn />, right: 'money.in', module: 'money_in' },
-    { label: 'Money out', icon: NorthEast, color: colors.red, page: () => <MoneyEntry isIn={false} />, right: 'money.out', module: 'money_out' },
-    { label: 'Quotation', icon: RequestQuoteOutlined, color: colors.navy, page: () => entryFor(Kind.quotation), right: 'orders.sales', module: 'quotation' },
-    { label: 'Purchase', icon: ShoppingBagOutlined, color: colors.amber, page: () => entryFor(Kind.purchase), right: 'purchase.create', module: 'purchase' },
-    { label: 'Purchase order', icon: AssignmentOutlined, color: colors.navy, page: () => entryFor(Kind.purchaseOrder), right: 'orders.purchase', module: 'purchase_order' },
-    { label: 'GRN', icon: MoveToInboxOutlined, color: colors.green, page: () => entryFor(Kind.grn), right: 'stock.move', module: 'grn' },
-    { label: 'Purchase return', icon: Redo, color: colors.red, page: () => entryFor(Kind.purchaseReturn), right: 'purchase.create', module: 'purchase_return' },
-    { label: 'Journal', icon: MenuBookOutlined, color: colors.navy, page: () => <JournalForm />, right: 'journal.create', module: 'journal' },
-    { label: 'Contra', icon: SwapHoriz, color: colors.green, page: () => <ContraForm />, right: 'money.out', module: 'contra' },
-    { label: 'Expense', icon: ReceiptOutlined, color: colors.red, page: () => <ExpenseForm />, right: 'money.out', module: 'expense' },
-    { label: 'Add party', icon: PersonAddAlt, color: colors.navy, page: undefined, right: 'parties.manage', module: 'parties' },
-    { label: 'Reports', icon: BarChart, color: colors.navy, page: () => <ReportsPage />, right: 'daybook.view', module: 'reports' },
+    {
+      label: 'New sale',
+      icon: AddShoppingCart,
+      color: colors.green,
+      page: () => entryFor(Kind.sale),
+      right: 'sales.create',
+      module: 'sale',
+    },
+    {
+      label: 'Money in',
+      icon: SouthWest,
+      color: colors.green,
+      page: () => <MoneyEntry isIn />,
+      right: 'money.in',
+      module: 'money_in',
+    },
+    {
+      label: 'Money out',
+      icon: NorthEast,
+      color: colors.red,
+      page: () => <MoneyEntry isIn={false} />,
+      right: 'money.out',
+      module: 'money_out',
+    },
+    {
+      label: 'Quotation',
+      icon: RequestQuoteOutlined,
+      color: colors.navy,
+      page: () => entryFor(Kind.quotation),
+      right: 'orders.sales',
+      module: 'quotation',
+    },
+    {
+      label: 'Purchase',
+      icon: ShoppingBagOutlined,
+      color: colors.amber,
+      page: () => entryFor(Kind.purchase),
+      right: 'purchase.create',
+      module: 'purchase',
+    },
+    {
+      label: 'Purchase order',
+      icon: AssignmentOutlined,
+      color: colors.navy,
+      page: () => entryFor(Kind.purchaseOrder),
+      right: 'orders.purchase',
+      module: 'purchase_order',
+    },
+    {
+      label: 'GRN',
+      icon: MoveToInboxOutlined,
+      color: colors.green,
+      page: () => entryFor(Kind.grn),
+      right: 'stock.move',
+      module: 'grn',
+    },
+    {
+      label: 'Purchase return',
+      icon: Redo,
+      color: colors.red,
+      page: () => entryFor(Kind.purchaseReturn),
+      right: 'purchase.create',
+      module: 'purchase_return',
+    },
+    {
+      label: 'Journal',
+      icon: MenuBookOutlined,
+      color: colors.navy,
+      page: () => <JournalForm />,
+      right: 'journal.create',
+      module: 'journal',
+    },
+    {
+      label: 'Contra',
+      icon: SwapHoriz,
+      color: colors.green,
+      page: () => <ContraForm />,
+      right: 'money.out',
+      module: 'contra',
+    },
+    {
+      label: 'Expense',
+      icon: ReceiptOutlined,
+      color: colors.red,
+      page: () => <ExpenseForm />,
+      right: 'money.out',
+      module: 'expense',
+    },
+    {
+      label: 'Add party',
+      icon: PersonAddAlt,
+      color: colors.navy,
+      page: undefined,
+      right: 'parties.manage',
+      module: 'parties',
+    },
+    {
+      label: 'Reports',
+      icon: BarChart,
+      color: colors.navy,
+      page: () => <ReportsPage />,
+      right: 'daybook.view',
+      module: 'reports',
+    },
   ];
 }
 
@@ -140,19 +231,18 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
         )}
         {actions.length > 0 && (
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
-            {actions.map((a) => (
-              <ActionTile
-                key={a.label}
-                label={a.label}
-                icon={a.icon}
-                color={a.color}
-                onTap={() => {
-                  const page = a.page;
-                  if (page) void open(page());
-                  else void addParty();
-                }}
-              />
-            ))}
+            {actions.map((a) => {
+              const page = a.page?.();
+              return (
+                <ActionTile
+                  key={a.label}
+                  label={a.label}
+                  icon={a.icon}
+                  color={a.color}
+                  onTap={() => void (page ? open(page) : addParty())}
+                />
+              );
+            })}
           </div>
         )}
         {work.length > 0 && (
@@ -166,7 +256,15 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
                     key={w.key}
                     component="div"
                     onClick={() => void open(<DocList kind={w.kind} />)}
-                    sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '12px', padding: '12px 14px', font: 'inherit', color: 'inherit' }}
+                    sx={{
+                      display: 'flex',
+                      width: '100%',
+                      alignItems: 'center',
+                      gap: '12px',
+                      padding: '12px 14px',
+                      font: 'inherit',
+                      color: 'inherit',
+                    }}
                   >
                     <Icon sx={{ color: colors.navy, fontSize: 22 }} />
                     <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14 }}>{w.text}</div>
@@ -179,11 +277,31 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
         )}
         {low.length > 0 && (
           <section>
-            <SectionTitle title="Low stock" action={<Button onClick={() => void open(<ItemsPage />)}>All items</Button>} />
+            <SectionTitle
+              title="Low stock"
+              action={<Button onClick={() => void open(<ItemsPage />)}>All items</Button>}
+            />
             <ListBox>
               {low.map((r, i) => (
-                <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '11px 14px' }}>
-                  <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <div
+                  key={i}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 10,
+                    padding: '11px 14px',
+                    fontSize: 14,
+                  }}
+                >
+                  <div
+                    style={{
+                      flex: '1 1 auto',
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {r.name}
                   </div>
                   <div style={fig(14, { color: colors.red })}>{r.qty}</div>
@@ -209,12 +327,26 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
   const title = (
     <div style={{ minWidth: 0 }}>
       <div
-        style={{ fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          fontSize: 17,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
         data-part="business"
       >
         {Api.i.businessName}
       </div>
-      <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div
+        style={{
+          fontSize: 12,
+          color: colors.grey,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {greeting(Api.i.userName, Api.i.yearInfo, Api.i.yearLabel)}
       </div>
     </div>

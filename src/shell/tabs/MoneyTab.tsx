@@ -30,9 +30,30 @@ const SECONDARY: {
   module: string;
   right: string;
 }[] = [
-  { label: 'Expense', icon: ReceiptOutlined, color: colors.red, page: () => <ExpenseForm />, module: 'expense', right: 'money.out' },
-  { label: 'Contra', icon: SwapHoriz, color: colors.green, page: () => <ContraForm />, module: 'contra', right: 'money.out' },
-  { label: 'Journal', icon: MenuBookOutlined, color: colors.navy, page: () => <JournalForm />, module: 'journal', right: 'journal.create' },
+  {
+    label: 'Expense',
+    icon: ReceiptOutlined,
+    color: colors.red,
+    page: () => <ExpenseForm />,
+    module: 'expense',
+    right: 'money.out',
+  },
+  {
+    label: 'Contra',
+    icon: SwapHoriz,
+    color: colors.green,
+    page: () => <ContraForm />,
+    module: 'contra',
+    right: 'money.out',
+  },
+  {
+    label: 'Journal',
+    icon: MenuBookOutlined,
+    color: colors.navy,
+    page: () => <JournalForm />,
+    module: 'journal',
+    right: 'journal.create',
+  },
 ];
 
 /** Tab 2: cash and bank balances, money in and out, the other money forms and the latest entries. */
@@ -61,7 +82,15 @@ export function MoneyTab({ loaderKey, open }: ListTabProps): ReactNode {
                       : undefined
                   }
                 >
-                  <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <div
+                    style={{
+                      fontSize: 12,
+                      color: colors.grey,
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
                     {textOf(a.name)}
                   </div>
                   <FitText style={fig(18)}>{inr(numOf(a.balance))}</FitText>
@@ -74,7 +103,12 @@ export function MoneyTab({ loaderKey, open }: ListTabProps): ReactNode {
           <div style={{ display: 'flex', gap: 10 }}>
             {moneyIn && (
               <div style={{ flex: '1 1 0', minWidth: 0 }}>
-                <BigButton label="Money in" color={colors.green} icon={SouthWest} onPressed={() => void open(<MoneyEntry isIn />)} />
+                <BigButton
+                  label="Money in"
+                  color={colors.green}
+                  icon={SouthWest}
+                  onPressed={() => void open(<MoneyEntry isIn />)}
+                />
               </div>
             )}
             {moneyOut && (

@@ -88,7 +88,11 @@ describe('the Parties tab', () => {
     fireEvent.change(box, { target: { value: '  ' } });
     fireEvent.change(box, { target: { value: ' a' } });
     fireEvent.change(box, { target: { value: ' as ' } });
-    expect(f.log).toEqual(['/parties?kind=customer', '/parties?kind=customer&q=a', '/parties?kind=customer&q=as']);
+    expect(f.log).toEqual([
+      '/parties?kind=customer',
+      '/parties?kind=customer&q=a',
+      '/parties?kind=customer&q=as',
+    ]);
 
     await act(async () => pending['as']({ rows: [{ id: 'c1', name: 'Asha Traders (as)' }] }));
     await parties().findByText('Asha Traders (as)');

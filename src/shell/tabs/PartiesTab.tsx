@@ -81,7 +81,13 @@ function PressRow({
     fired.current = true;
     onLongPress?.();
   };
-  const style = { display: 'flex', alignItems: 'center', gap: 12, padding: '10px 14px', width: '100%' } as const;
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '10px 14px',
+    width: '100%',
+  } as const;
   if (!onTap && !onLongPress) return <div style={style}>{children}</div>;
   return (
     <ButtonBase
@@ -106,7 +112,13 @@ function PressRow({
         }
         onTap?.();
       }}
-      sx={{ ...style, textAlign: 'left', font: 'inherit', color: 'inherit', cursor: onTap ? 'pointer' : 'default' }}
+      sx={{
+        ...style,
+        textAlign: 'left',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
     >
       {children}
     </ButtonBase>
@@ -208,7 +220,11 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
           onChanged={(k) => choose(k)}
         />
         {api.can('reports.finance') && (
-          <div style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }} role="group" aria-label="Account kinds">
+          <div
+            style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }}
+            role="group"
+            aria-label="Account kinds"
+          >
             {accountKinds.map((k) => {
               const Icon = KIND_ICONS[k.key];
               const on = k.key === kind;
@@ -285,15 +301,40 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
                     color={party ? colors.navy : colors.green}
                   />
                   <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                    <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 500 }}>{name}</div>
+                    <div
+                      style={{
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        fontWeight: 500,
+                      }}
+                    >
+                      {name}
+                    </div>
                     {sub !== '' && (
-                      <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                      <div
+                        style={{
+                          fontSize: 12,
+                          color: colors.grey,
+                          whiteSpace: 'nowrap',
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                        }}
+                      >
                         {sub}
                       </div>
                     )}
                   </div>
                   {trail && (
-                    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: '0 0 auto' }} data-part="trail">
+                    <div
+                      style={{
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'flex-end',
+                        flex: '0 0 auto',
+                      }}
+                      data-part="trail"
+                    >
                       <div style={fig(15, { color: trail.color })}>{inr(trail.amount)}</div>
                       <div style={{ fontSize: 11.5, color: colors.grey }}>{trail.word}</div>
                     </div>
@@ -310,7 +351,11 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
   };
 
   const fab = Api.i.can('parties.manage') ? (
-    <Fab aria-label="Add" onClick={() => void add()} sx={{ backgroundColor: colors.navy, color: colors.white, '&:hover': { backgroundColor: colors.navy } }}>
+    <Fab
+      aria-label="Add"
+      onClick={() => void add()}
+      sx={{ backgroundColor: colors.navy, color: colors.white, '&:hover': { backgroundColor: colors.navy } }}
+    >
       <PersonAdd />
     </Fab>
   ) : undefined;

@@ -94,7 +94,13 @@ export function SalesTab({ loaderKey, open }: ListTabProps): ReactNode {
                 key={b.kind}
                 variant="outlined"
                 onClick={() => void open(<DocList kind={b.kind} />)}
-                sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '12px', borderColor: colors.inputBorder, height: 44 }}
+                sx={{
+                  flex: '1 1 0',
+                  minWidth: 0,
+                  borderRadius: '12px',
+                  borderColor: colors.inputBorder,
+                  height: 44,
+                }}
               >
                 {b.label}
               </Button>
@@ -118,7 +124,12 @@ export function SalesTab({ loaderKey, open }: ListTabProps): ReactNode {
     <Fab
       variant="extended"
       onClick={() => void open(entryFor(Kind.sale))}
-      sx={{ backgroundColor: colors.green, color: colors.white, '&:hover': { backgroundColor: colors.green }, textTransform: 'none' }}
+      sx={{
+        backgroundColor: colors.green,
+        color: colors.white,
+        '&:hover': { backgroundColor: colors.green },
+        textTransform: 'none',
+      }}
     >
       {Pos.on ? <PointOfSale sx={{ mr: 1 }} data-icon="pos" /> : <Add sx={{ mr: 1 }} data-icon="add" />}
       New sale

@@ -16,7 +16,9 @@ export function TabPage({
   fab?: ReactNode;
 }): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative', minHeight: 0 }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative', minHeight: 0 }}
+    >
       <AppBar position="static">
         <Toolbar>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -31,7 +33,9 @@ export function TabPage({
           {actions}
         </Toolbar>
       </AppBar>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
       {fab && <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{fab}</div>}
     </div>
   );

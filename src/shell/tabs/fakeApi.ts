@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 import { Api } from '../api';
 import type { JsonMap } from '../json';
 
-export type Reply = JsonMap | Error | ((query: Record<string, string> | undefined) => JsonMap | Promise<JsonMap>);
+export type Reply =
+  JsonMap | Error | ((query: Record<string, string> | undefined) => JsonMap | Promise<JsonMap>);
 
 /**
  * A session whose requests are answered from a table, logging each GET (with its query) and each

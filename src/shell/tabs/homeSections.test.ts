@@ -7,7 +7,11 @@ describe('figure cards', () => {
   it.each([
     ['none present', {}, []],
     ['only to receive: one card', { to_receive: 5 }, ['To receive']],
-    ['all three, in order', { cash_bank: 3, to_pay: 2, to_receive: 1 }, ['To receive', 'To pay', 'Cash + bank']],
+    [
+      'all three, in order',
+      { cash_bank: 3, to_pay: 2, to_receive: 1 },
+      ['To receive', 'To pay', 'Cash + bank'],
+    ],
     ['a null counts as absent', { to_receive: null, to_pay: 0 }, ['To pay']],
   ])('%s', (_n, home, labels) => {
     expect(figureCards(home).map((c) => c.label)).toEqual(labels);
@@ -25,7 +29,9 @@ describe('figure cards', () => {
 
 describe('waiting work', () => {
   it('shows counts above 0 whose module is on, with the count as sent', () => {
-    const home = { work: { salesOrders: 2, quotations: 0, purchaseOrders: '3', unbilledGrns: 1, unbilledChallans: 4 } };
+    const home = {
+      work: { salesOrders: 2, quotations: 0, purchaseOrders: '3', unbilledGrns: 1, unbilledChallans: 4 },
+    };
     const on = (m: string) => m !== 'grn';
     expect(workRows(home, on).map((w) => w.text)).toEqual([
       '2 sale orders to deliver',
@@ -34,7 +40,11 @@ describe('waiting work', () => {
     ]);
   });
 
-  it.each([['absent', {}], ['all zero', { work: { salesOrders: 0 } }], ['not a map', { work: 5 }]])('none when %s', (_n, home) => {
+  it.each([
+    ['absent', {}],
+    ['all zero', { work: { salesOrders: 0 } }],
+    ['not a map', { work: 5 }],
+  ])('none when %s', (_n, home) => {
     expect(workRows(home, allOn)).toEqual([]);
   });
 });

@@ -22,7 +22,8 @@ export function figureCards(home: JsonMap): FigureCard[] {
   const cards: FigureCard[] = [];
   if (has(home, 'to_receive'))
     cards.push({ label: 'To receive', amount: numOf(home.to_receive), color: colors.red, tab: TAB.parties });
-  if (has(home, 'to_pay')) cards.push({ label: 'To pay', amount: numOf(home.to_pay), color: colors.navy, tab: TAB.parties });
+  if (has(home, 'to_pay'))
+    cards.push({ label: 'To pay', amount: numOf(home.to_pay), color: colors.navy, tab: TAB.parties });
   if (has(home, 'cash_bank'))
     cards.push({ label: 'Cash + bank', amount: numOf(home.cash_bank), color: colors.green, tab: TAB.money });
   return cards;
@@ -33,7 +34,12 @@ export type WorkKey = 'salesOrders' | 'quotations' | 'purchaseOrders' | 'unbille
 const WORK: { key: WorkKey; module: string; text: string; kind: Kind }[] = [
   { key: 'salesOrders', module: 'sales_order', text: ' sale orders to deliver', kind: Kind.salesOrder },
   { key: 'quotations', module: 'quotation', text: ' quotations open', kind: Kind.quotation },
-  { key: 'purchaseOrders', module: 'purchase_order', text: ' purchase orders to receive', kind: Kind.purchaseOrder },
+  {
+    key: 'purchaseOrders',
+    module: 'purchase_order',
+    text: ' purchase orders to receive',
+    kind: Kind.purchaseOrder,
+  },
   { key: 'unbilledGrns', module: 'grn', text: ' GRNs not billed', kind: Kind.grn },
   { key: 'unbilledChallans', module: 'challan', text: ' challans not billed', kind: Kind.challan },
 ];

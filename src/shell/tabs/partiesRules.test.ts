@@ -1,5 +1,12 @@
 import { colors } from '../colors';
-import { listRequest, rowSubtitle, rowTrail, totalFigure, totalLabel, withAccountTotal } from './partiesRules';
+import {
+  listRequest,
+  rowSubtitle,
+  rowTrail,
+  totalFigure,
+  totalLabel,
+  withAccountTotal,
+} from './partiesRules';
 
 describe('the request', () => {
   it.each([
@@ -15,7 +22,14 @@ describe('the header', () => {
   it.each([
     ['customer', { total: 108860 }, 'Total to receive', 108860, '', colors.red],
     ['supplier', { total: 130950 }, 'Total to pay', 130950, '', colors.navy],
-    ['bank', withAccountTotal({ rows: [{ balance: 100 }, { balance: '-250.5' }, {}] }), 'Total bank', 150.5, ' Cr', colors.navy],
+    [
+      'bank',
+      withAccountTotal({ rows: [{ balance: 100 }, { balance: '-250.5' }, {}] }),
+      'Total bank',
+      150.5,
+      ' Cr',
+      colors.navy,
+    ],
     ['cash', withAccountTotal({ rows: [], total: 999 }), 'Total cash', 0, ' Dr', colors.navy],
     ['expense', withAccountTotal({ rows: [{ balance: 40 }] }), 'Total expenses', 40, ' Dr', colors.navy],
   ])('%s', (kind, data, label, amount, suffix, color) => {

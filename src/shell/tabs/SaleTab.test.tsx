@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../platform/nav';
+import { NavigatorView } from '../../platform/NavigatorView';
+import { MemoryPrefs, usePrefsStore } from '../../platform/prefs';
+import { Pos } from '../../pos/pos';
+import { Shell } from '../Shell';
+import { fakeApi } from './fakeApi';
+
+beforeEach(() => usePrefsStore(new MemoryPrefs()));
+afterEach(() => {
+  cleanup();
+  Pos.on = false;
+});
+
+function sale() {
+  return within(document.querySelector('[data-tab="1"]') as HTMLElement);
+}
+
+function start() {
+  const nav = new Navigator(<Shell />);
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+describe('the Sale tab', () => {
+  it('sends the trimmed search on submit only, and no query once cleared', async () => {
+    const f = fakeApi({
+      demo: true,
+      me: {},
+      replies: { '/sales': { rows: [], today_total: 4892, today_count: 2 } },
+    });
+    start();
+    const box = await sale().findByPlaceholderText('Bill number or customer');
+    expect(sale().getByText('₹4,892')).toBeInTheDocument();
+    expect(sale().getByText('No sale bills yet')).toBeInTheDocument();
+    f.log.length = 0;
+    fireEvent.change(box, { target: { value: '  12 ' } });
+    expect(f.log).toEqual([]);
+    fireEvent.submit(box.closest('form')!);
+    fireEvent.change(box, { target: { value: '' } });
+    expect(f.log).toEqual(['/sales?q=12']);
+    fireEvent.submit(box.closest('form')!);
+    expect(f.log).toEqual(['/sales?q=12', '/sales']);
+  });
+
+  it('offers the document buttons of the modules that are on', async () => {
+    fakeApi({ me: { modules_off: ['challan'] } });
+    start();
+    await sale().findByText('No sale bills yet');
+    for (const label of ['Quotes', 'Orders', 'Returns']) expect(sale().getByText(label)).toBeInTheDocument();
+    expect(sale().queryByText('Challans')).toBeNull();
+    // Outside demo mode and without the right: no new-sale button.
+    expect(sale().queryByText('New sale')).toBeNull();
+  });
+
+  it('gives the new-sale button the counter icon in counter mode', async () => {
+    Pos.on = true;
+    fakeApi({ demo: true, me: {} });
+    const nav = start();
+    await sale().findByText('No sale bills yet');
+    expect(document.querySelector('[data-tab="1"] [data-icon="pos"]')).not.toBeNull();
+    fireEvent.click(sale().getByText('New sale'));
+    expect(nav.routes.length).toBe(2);
+  });
+});
