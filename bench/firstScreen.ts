@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launch, serveApp } from '../e2e/harness';
+import { keepToLoopback, launch, serveApp } from '../e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench');
@@ -31,6 +31,7 @@ async function timeToText(url: string, text: string): Promise<number[]> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+      await keepToLoopback(context);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

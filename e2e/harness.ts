@@ -78,9 +78,21 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
   });
+  await keepToLoopback(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   return { context, page };
+}
+
+/**
+ * Tests talk only to this machine: a request for any other host (the default server address, an
+ * external link) is refused in the browser before it leaves, as a phone without a connection would.
+ */
+export async function keepToLoopback(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && url.protocol.startsWith('http'),
+    (route) => route.abort('internetdisconnected'),
+  );
 }
 
 /** Points the app at a server address as the server dialog would, then starts the app again. */

@@ -11,8 +11,8 @@ import { DemoServer, DemoError } from '../src/demo/demo';
 export interface WebServiceOptions {
   login?: string;
   password?: string;
-  /** The minimum build the app must have (answered on /app-version). */
-  minBuild?: number;
+  /** The lowest build the app may be (answered on /app-version); 0 for none. */
+  minCode?: number;
   /** The "business" of the user's record; null for an account with no business yet. */
   business?: Record<string, unknown> | null;
 }
@@ -23,6 +23,8 @@ export interface WebService {
   requests: { method: string; path: string; auth: string | undefined }[];
   /** Forgets every issued token, as a server does when a session expires. */
   revokeTokens(): void;
+  /** Raises or lowers the lowest build the app may be. */
+  setMinCode(code: number): void;
   close(): Promise<void>;
 }
 
@@ -59,6 +61,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const tokens = new Set<string>();
   const books = new DemoServer();
   const requests: WebService['requests'] = [];
+  let minCode = opts.minCode ?? 0;
 
   const me = (): Record<string, unknown> => {
     const record = books.handle('GET', '/me', {}, {});
@@ -80,7 +83,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       const path = url.pathname.replace(/^\/api\/v1/, '');
       if (!url.pathname.startsWith('/api/v1/')) return send(res, 404, { message: 'Not found' });
 
-      if (path === '/app-version') return send(res, 200, { min_build: opts.minBuild ?? 0 });
+      if (path === '/app-version') {
+        return send(res, 200, {
+          min_code: minCode,
+          latest_name: '9.0.0',
+          notes: '- Faster bills\n- Labels',
+          url: 'https://example.invalid/app',
+        });
+      }
       if (path === '/login' && req.method === 'POST') {
         if (body.login !== login || body.password !== password) {
           return send(res, 422, { message: 'The mobile number or password is wrong.' });
@@ -113,6 +123,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
     url: `http://127.0.0.1:${port}`,
     requests,
     revokeTokens: () => tokens.clear(),
+    setMinCode: (code) => (minCode = code),
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

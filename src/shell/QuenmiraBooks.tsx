@@ -1,24 +1,27 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { appTheme, ToastHost } from './ui';
 import { Gate } from './Gate';
+import { UpdateGuard } from './UpdateGuard';
 
 /** A navigator of its own with a new gate: dropping it and mounting a new one starts the app again. */
 function NavigatorHost(): ReactNode {
   const [nav] = useState(() => new Navigator(<Gate />));
+  // Dropped with the update block: every screen on it is gone and stops what it awaited.
+  useEffect(() => () => nav.dispose(), [nav]);
   return <NavigatorView nav={nav} />;
 }
 
-/** The root view: the theme, the navigator and the one floating message. */
+/** The root view: the theme, the update guard over the navigator, and the one floating message. */
 export function QuenmiraBooks(): ReactNode {
   const theme = useMemo(() => appTheme(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost />
+      <UpdateGuard child={<NavigatorHost />} />
       <ToastHost />
     </ThemeProvider>
   );

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { Pos } from '../pos/pos';
@@ -18,11 +17,7 @@ export async function main(): Promise<void> {
   } catch {
     Pos.on = false;
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <QuenmiraBooks />
-    </StrictMode>,
-  );
+  createRoot(document.getElementById('root')!).render(<QuenmiraBooks />);
 }
 
 void main();
