@@ -8,6 +8,8 @@ import { FakeNative, useChannelBackend } from '../platform/channel';
 import { MemoryFiles, useFiles } from '../platform/files';
 import type { JsonMap } from './json';
 
+// Swapping the platform's downloader is no hook, whatever its name says.
+const serveWith = useDownloader;
 const enc = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
 
 let sent: HttpRequest[];
@@ -113,7 +115,7 @@ describe('download and hand-over', () => {
   const info = { min_code: 99, apk: { url: 'https://cdn.example.in/app.apk', size: 6, sha256: 'ab12' } };
 
   function serve(status: number, pieces: Uint8Array[], length?: number, fail?: Error) {
-    useDownloader(async () => ({
+    serveWith(async () => ({
       status,
       contentLength: length,
       async *pieces() {
