@@ -1,8 +1,87 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import Fab from '@mui/material/Fab';
+import Add from '@mui/icons-material/Add';
+import { useAlive } from '../platform/alive';
+import { useNav, useRoute } from '../platform/NavigatorView';
+import { Api } from '../shell/api';
+import { colors } from '../shell/colors';
+import { textOf } from '../shell/json';
 import type { Kind } from '../shell/kinds';
+import { Loader, type LoaderHandle } from '../shell/Loader';
+import { rowsOf } from '../shell/ui';
+import { Empty, EntryTile, ListBox } from '../shell/views';
 import { KindInfo } from '../vouchers/kinds';
-import { Placeholder } from '../shell/Placeholder';
+import { entryFor } from '../pos/entryFor';
+import { BillView } from './BillView';
+import { docEmptyText, docListPath, docTapTarget } from './docRules';
+import { OrderView } from './OrderView';
+import { ScreenPage } from './ScreenPage';
 
+/** The saved documents of one kind, and the way to start a new one. */
 export function DocList({ kind }: { kind: Kind }): ReactNode {
-  return <Placeholder title={KindInfo.plural(kind)} />;
+  const nav = useNav();
+  const route = useRoute();
+  const alive = useAlive();
+  const loader = useRef<LoaderHandle>(null);
+  const shown = () => alive() && route.shown;
+  const target = docTapTarget(kind);
+
+  const openThenReload = async (screen: Parameters<typeof nav.push>[0]) => {
+    await nav.push(screen);
+    if (shown()) void loader.current?.reload();
+  };
+
+  const open = (id: string) => {
+    if (target === 'bill') void openThenReload(<BillView id={id} />);
+    else if (target === 'order') void openThenReload(<OrderView id={id} />);
+  };
+
+  const color = KindInfo.color(kind);
+  const fab = Api.i.may(KindInfo.module(kind), KindInfo.perm(kind)) ? (
+    <Fab
+      variant="extended"
+      onClick={() => void openThenReload(entryFor(kind))}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        backgroundColor: color,
+        color: colors.white,
+        textTransform: 'none',
+        fontWeight: 600,
+        '&:hover': { backgroundColor: color },
+      }}
+    >
+      <Add sx={{ mr: 1 }} />
+      {KindInfo.title(kind)}
+    </Fab>
+  ) : undefined;
+
+  return (
+    <div style={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      <ScreenPage title={KindInfo.plural(kind)}>
+        <Loader
+          ref={loader}
+          load={() => Api.i.get(docListPath(kind))}
+          builder={(data) => {
+            const rows = rowsOf(data);
+            return (
+              <div style={{ padding: '16px 16px 90px' }}>
+                {rows.length > 0 ? (
+                  <ListBox>
+                    {rows.map((row, i) => (
+                      <EntryTile key={i} row={row} onTap={() => open(textOf(row.id))} />
+                    ))}
+                  </ListBox>
+                ) : (
+                  <Empty text={docEmptyText(kind)} />
+                )}
+              </div>
+            );
+          }}
+        />
+      </ScreenPage>
+      {fab}
+    </div>
+  );
 }

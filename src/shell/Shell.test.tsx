@@ -9,6 +9,9 @@ import { toastStore } from './toastStore';
 import { Shell } from './Shell';
 import { fakeApi } from './tabs/fakeApi';
 
+// These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
+vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
+
 const SALE_MODULES = ['sale', 'quotation', 'sales_order', 'challan', 'sale_return'];
 
 let now = 0;

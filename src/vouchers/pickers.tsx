@@ -1,12 +1,24 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Check from '@mui/icons-material/Check';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Search from '@mui/icons-material/Search';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { Navigator } from '../platform/nav';
-import { useRoute } from '../platform/NavigatorView';
+import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
-import type { JsonMap } from '../shell/json';
-import { BigButton, Choice } from '../shell/views';
+import { textOf, type JsonMap } from '../shell/json';
+import { fig, inr, numOf, qtyText, rowsOf } from '../shell/ui';
+import { Avatar, BigButton, Choice, Empty, RefreshList } from '../shell/views';
+import { scanItem } from './scan';
 
 export type PartyKind = 'customer' | 'supplier';
 
@@ -131,4 +143,245 @@ export function addPartySheet(
   { kind = 'customer', name = '' }: { kind?: string; name?: string } = {},
 ): Promise<JsonMap | undefined> {
   return nav.sheet<JsonMap>(<AddParty kind={kind === 'supplier' ? 'supplier' : 'customer'} name={name} />);
+}
+
+/** The query of a picker's list, keys in their fixed order; the search goes as typed. */
+export function pickQuery(kind: string, items: boolean, search: string): Record<string, string> {
+  const q: Record<string, string> = {};
+  if (items) {
+    if (kind === 'purchase') q.for = 'purchase';
+  } else {
+    q.kind = kind;
+    q.both = '1';
+  }
+  if (search !== '') q.q = search;
+  return q;
+}
+
+function filled(v: unknown): string | undefined {
+  const t = textOf(v);
+  return t === '' ? undefined : t;
+}
+
+/** The line under a party's name: its type, city and phone where known. */
+export function partySubtitle(row: JsonMap): string {
+  const type = row.type === 'supplier' ? 'Supplier' : 'Customer';
+  return [type, filled(row.city), filled(row.phone)].filter((t) => t !== undefined).join(' · ');
+}
+
+/** The line under an item's name: price (the buying price when buying and known), unit and GST. */
+export function itemSubtitle(row: JsonMap, kind: string): string {
+  const buyingPrice = kind === 'purchase' && row.purchase_price !== undefined && row.purchase_price !== null;
+  const price = (v: unknown) => (v === undefined || v === null ? '—' : inr(numOf(v), { paise: true }));
+  const shown = buyingPrice ? 'Buy ' + price(row.purchase_price) : price(row.sale_price);
+  return `${shown} / ${textOf(row.unit)} · GST ${qtyText(numOf(row.gst_rate))}%`;
+}
+
+/** What a caught failure says to the user. */
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export const WALK_IN: Readonly<JsonMap> = Object.freeze({ id: null, name: 'Walk-In' });
+
+function PartyRowView({ row, kind }: { row: JsonMap; kind: string }): ReactNode {
+  const name = textOf(row.name);
+  const balance = numOf(row.balance);
+  return (
+    <>
+      <Avatar name={name} size={40} />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ fontSize: 15, fontWeight: 500, color: colors.navy }}>{name}</div>
+        <div style={{ fontSize: 12.5, color: row.type === kind ? colors.grey : colors.amber }}>
+          {partySubtitle(row)}
+        </div>
+      </div>
+      {balance !== 0 && (
+        <div style={fig(13.5, { color: balance > 0 ? colors.red : colors.green })}>
+          {inr(Math.abs(balance))}
+        </div>
+      )}
+    </>
+  );
+}
+
+function ItemRowView({ row, kind }: { row: JsonMap; kind: string }): ReactNode {
+  return (
+    <>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ fontSize: 15, fontWeight: 500, color: colors.navy }}>{textOf(row.name)}</div>
+        <div style={{ fontSize: 12.5, color: colors.grey }}>{itemSubtitle(row, kind)}</div>
+      </div>
+      {row.is_service !== true && (
+        <div style={fig(13, { color: row.low === true ? colors.red : colors.label })}>
+          {qtyText(numOf(row.qty)) + ' ' + textOf(row.unit)}
+        </div>
+      )}
+    </>
+  );
+}
+
+function PickSheet({ kind, items, walkIn }: { kind: string; items: boolean; walkIn: boolean }): ReactNode {
+  const nav = useNav();
+  const route = useRoute();
+  const [search, setSearch] = useState('');
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const counter = useRef(0);
+
+  // No delay between keystrokes and requests: stale replies are dropped by the counter instead of
+  // being cancelled, while any failure shows so that a list that could not be refreshed never looks
+  // current.
+  const load = useCallback(
+    async (text: string) => {
+      const mine = ++counter.current;
+      setLoading(true);
+      try {
+        const reply = await Api.i.get(items ? '/items' : '/parties', pickQuery(kind, items, text));
+        if (mine !== counter.current || !route.shown) return;
+        setRows(rowsOf(reply));
+        setLoading(false);
+        setError(undefined);
+      } catch (e) {
+        if (!route.shown) return;
+        setLoading(false);
+        setError(failureText(e));
+      }
+    },
+    [kind, items, route],
+  );
+
+  useEffect(() => {
+    void load('');
+  }, [load]);
+
+  const scan = async () => {
+    const item = await scanItem(nav, kind === 'purchase');
+    if (item && route.shown) route.pop(item);
+  };
+
+  const newParty = async () => {
+    const party = await addPartySheet(nav, { kind, name: search });
+    if (party && route.shown) route.pop(party);
+  };
+
+  const manage = !items && Api.i.can('parties.manage');
+  let list: ReactNode;
+  if (loading && rows.length === 0) {
+    list = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <CircularProgress size={28} />
+      </div>
+    );
+  } else if (error !== undefined) {
+    list = <Empty text={error} />;
+  } else if (rows.length === 0) {
+    list = <Empty text="Nothing found" />;
+  } else {
+    list = rows.map((row, i) => (
+      <div key={i}>
+        {i > 0 && <div style={{ height: 1, background: colors.rowDivider, margin: '0 16px' }} />}
+        <ListItemButton
+          data-row
+          onClick={() => route.pop(row)}
+          sx={{ padding: '10px 16px', gap: '14px', alignItems: 'center' }}
+        >
+          {items ? <ItemRowView row={row} kind={kind} /> : <PartyRowView row={row} kind={kind} />}
+        </ListItemButton>
+      </div>
+    ));
+  }
+
+  return (
+    <div
+      data-sheet={items ? 'items' : 'parties'}
+      style={{
+        height: '82dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 6px' }}>
+        <div style={{ width: 40, height: 4, borderRadius: 2, background: colors.inputBorder }} />
+      </div>
+      <div style={{ padding: '4px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={items ? 'Search item name or code' : 'Search name or mobile'}
+          onChange={(e) => {
+            setSearch(e.target.value);
+            void load(e.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: items ? (
+                <InputAdornment position="end">
+                  <Tooltip title="Scan barcode">
+                    <IconButton aria-label="Scan barcode" edge="end" onClick={() => void scan()}>
+                      <QrCodeScanner />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ) : undefined,
+            },
+            htmlInput: { 'aria-label': 'Search' },
+          }}
+        />
+        {!items && (walkIn || manage) && (
+          <div style={{ display: 'flex', gap: 8 }}>
+            {walkIn && (
+              <Button
+                variant="outlined"
+                startIcon={<StorefrontOutlined />}
+                onClick={() => route.pop({ ...WALK_IN })}
+                sx={{ flex: '1 1 0', height: 44, borderRadius: '12px' }}
+              >
+                Walk-In
+              </Button>
+            )}
+            {manage && (
+              <Button
+                variant="outlined"
+                startIcon={<PersonAddAlt1Outlined />}
+                onClick={() => void newParty()}
+                sx={{ flex: '1 1 0', height: 44, borderRadius: '12px' }}
+              >
+                {kind === 'supplier' ? 'New supplier' : 'New customer'}
+              </Button>
+            )}
+          </div>
+        )}
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+        <RefreshList onRefresh={() => load(search)}>{list}</RefreshList>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the party sheet for "customer" or "supplier" (both kinds are listed). Resolves to the tapped
+ * party, a party created on the spot, the walk-in record (`allowWalkIn`), or nothing.
+ */
+export function pickParty(
+  nav: Navigator,
+  kind: string,
+  { allowWalkIn = false }: { allowWalkIn?: boolean } = {},
+): Promise<JsonMap | undefined> {
+  return nav.sheet<JsonMap>(<PickSheet kind={kind} items={false} walkIn={allowWalkIn} />);
+}
+
+/** Opens the item sheet, with buying prices when `buying`; resolves to the item chosen or scanned. */
+export function pickItem(nav: Navigator, buying: boolean): Promise<JsonMap | undefined> {
+  return nav.sheet<JsonMap>(<PickSheet kind={buying ? 'purchase' : ''} items walkIn={false} />);
 }

@@ -1,0 +1,76 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone, serveApp } from './harness';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof serveApp>>;
+
+before(async () => {
+  [browser, app] = await Promise.all([launch(), serveApp()]);
+});
+
+after(async () => {
+  await Promise.all([browser?.close(), app?.close()]);
+});
+
+function shown(page: Page) {
+  return page.locator('[data-tab]:not([aria-hidden])');
+}
+
+function tile(page: Page, name: string) {
+  return page.locator('[data-item]', { hasText: name });
+}
+
+async function openCounter(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Try the demo shop' }).click();
+  await shown(page).getByText("Today's sale").waitFor();
+  await page.getByRole('navigation').getByText('More').click();
+  await shown(page).getByText('POS counter').click();
+  await page.getByRole('heading', { name: 'POS counter' }).waitFor();
+}
+
+describe('the counter in demo mode', () => {
+  it('rings up items, takes cash and reaches the print page', async () => {
+    const { context, page } = await phone(browser);
+    await openCounter(page);
+    await tile(page, 'Switch 6 A').click();
+    await tile(page, 'Switch 6 A').click();
+    await tile(page, 'LED lamp 9 W').click();
+    await tile(page, 'Switch 6 A').getByText('2', { exact: true }).waitFor();
+    const totals = page.locator('[data-part="totals"]');
+    await totals.getByText('3 items · GST ₹25.56').waitFor();
+    await totals.getByText('₹201', { exact: true }).waitFor();
+
+    // A name typed until one tile is left, then Enter, as a keyboard scanner does with a code.
+    const search = page.getByRole('textbox', { name: 'Item name or scan code' });
+    await search.fill('ceiling');
+    await search.press('Enter');
+    assert.equal(await search.inputValue(), '');
+    await totals.getByText(/^4 items/).waitFor();
+    await page.screenshot({ path: '/tmp/counter-phone.png' });
+
+    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await page.getByRole('button', { name: 'Share PDF' }).waitFor();
+    await page.getByRole('heading', { name: /^Print / }).waitFor();
+    await page.getByRole('button', { name: 'A4' }).waitFor();
+    await page.screenshot({ path: '/tmp/counter-print.png' });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText(/ saved$/).waitFor();
+    await page.getByRole('button', { name: 'Print again' }).waitFor();
+    await page.screenshot({ path: '/tmp/counter-saved.png' });
+    await context.close();
+  });
+
+  it('lays the counter out side by side on a tablet', async () => {
+    const context = await browser.newContext({ viewport: { width: 1180, height: 820 } });
+    const page = await context.newPage();
+    await openCounter(page);
+    await page.locator('[data-layout="wide"]').waitFor();
+    await tile(page, 'PVC pipe 25 mm').click();
+    await page.screenshot({ path: '/tmp/counter-tablet.png' });
+    await context.close();
+  });
+});

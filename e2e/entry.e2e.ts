@@ -1,0 +1,95 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone, serveApp } from './harness';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof serveApp>>;
+
+before(async () => {
+  [browser, app] = await Promise.all([launch(), serveApp()]);
+});
+
+after(async () => {
+  await Promise.all([browser?.close(), app?.close()]);
+});
+
+const shot = process.env.E2E_SHOTS;
+
+async function startDemo(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Try the demo shop' }).click();
+  await page.locator('[data-tab]:not([aria-hidden])').getByText("Today's sale").waitFor();
+}
+
+function form(page: Page) {
+  return page.locator('[data-route]:not([aria-hidden])');
+}
+
+/** Picks the nth row of the open picker sheet, once its list has come. */
+async function pickRow(page: Page, n: number): Promise<string> {
+  const sheet = page.locator('[data-sheet]');
+  const row = sheet.locator('[data-row]').nth(n);
+  await row.waitFor();
+  const text = (await row.textContent()) ?? '';
+  await row.click();
+  await sheet.waitFor({ state: 'detached' });
+  return text;
+}
+
+describe('the entry form in demo mode', () => {
+  it('raises a cash sale of two items from Home and reaches the saved screen', async () => {
+    const { context, page } = await phone(browser);
+    await startDemo(page);
+    await page.getByRole('button', { name: 'New sale' }).first().click();
+    const f = form(page);
+    await f.getByText('Bill number comes on saving').waitFor();
+    await f.getByText('Walk-In customer').waitFor();
+
+    await f.getByText('Tap to add the first item').click();
+    await pickRow(page, 0);
+    await f.getByRole('button', { name: 'Add item' }).click();
+    await pickRow(page, 1);
+    assert.equal(await f.locator('[data-part="line"]').count(), 2);
+    // The cash field chooses the first cash account by itself.
+    await f.getByText('Into cash account').waitFor();
+    await f.getByText('2 items · paid by cash').waitFor();
+    if (shot) await page.screenshot({ path: `${shot}/entry-sale.png`, fullPage: true });
+
+    await page.getByRole('button', { name: 'Save bill' }).click();
+    const saved = form(page);
+    await saved.getByText('Sale bill saved').waitFor();
+    await saved.getByText(/ · Walk-In$/).waitFor();
+    assert.equal(await saved.locator('[data-part="line"]').count(), 2);
+    if (shot) await page.screenshot({ path: `${shot}/entry-saved.png` });
+    await context.close();
+  });
+
+  it('saves a purchase on credit from a supplier', async () => {
+    const { context, page } = await phone(browser);
+    await startDemo(page);
+    await page.getByRole('button', { name: 'Purchase', exact: true }).first().click();
+    const f = form(page);
+    await f.getByText('Goods bought from a supplier').waitFor();
+
+    // Without a supplier the save says so and sends nothing.
+    await f.getByText('Tap to add the first item').click();
+    await pickRow(page, 0);
+    await page.getByRole('button', { name: 'Save purchase' }).click();
+    await f.getByRole('alert').getByText('Choose the supplier.').waitFor();
+
+    await f.getByText('Choose supplier').click();
+    const sheet = page.locator('[data-sheet="parties"]');
+    const supplier = sheet.locator('[data-row]').filter({ hasText: 'Supplier' }).first();
+    await supplier.waitFor();
+    await supplier.click();
+    await sheet.waitFor({ state: 'detached' });
+    await f.getByText('1 items · on credit').waitFor();
+    await f.getByLabel("Supplier's bill no.").fill('SB-101');
+    if (shot) await page.screenshot({ path: `${shot}/entry-purchase.png`, fullPage: true });
+
+    await page.getByRole('button', { name: 'Save purchase' }).click();
+    await form(page).getByText('Purchase bill saved').waitFor();
+    await context.close();
+  });
+});

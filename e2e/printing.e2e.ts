@@ -1,0 +1,90 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone, serveApp } from './harness';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof serveApp>>;
+
+before(async () => {
+  [browser, app] = await Promise.all([launch(), serveApp()]);
+});
+
+after(async () => {
+  await Promise.all([browser?.close(), app?.close()]);
+});
+
+function shown(page: Page) {
+  return page.locator('[data-tab]:not([aria-hidden])');
+}
+
+/** The page on top of the navigation stack. */
+function top(page: Page) {
+  return page.locator('[data-route]:not([aria-hidden])').last();
+}
+
+async function openMore(page: Page, entry: string): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Try the demo shop' }).click();
+  await shown(page).getByText("Today's sale").waitFor();
+  await page.getByRole('navigation').getByText('More').click();
+  await shown(page).getByText(entry, { exact: true }).click();
+}
+
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
+
+describe('printing pages in demo mode', () => {
+  it('changes a print setting and shows it in the sample bill', async () => {
+    const { context, page } = await phone(browser);
+    await openMore(page, 'Print settings');
+    const settings = top(page);
+    const header = settings.getByLabel('Header line (above the bill)');
+    await header.waitFor();
+    await settings.getByRole('button', { name: '58 mm', exact: true }).click();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.print.paper')),
+      'pos58',
+    );
+    await header.fill('  Diwali offer: 5% off  ');
+    await page.screenshot({ path: `${SHOTS}/printing-settings.png` });
+    await settings.getByRole('button', { name: 'Sample bill' }).last().click();
+    const frame = page.frameLocator('iframe[title="Sample bill"]');
+    await frame.getByText('Diwali offer: 5% off', { exact: true }).waitFor();
+    await frame.getByText('Total ₹3,800').waitFor();
+    await page.screenshot({ path: `${SHOTS}/printing-sample.png` });
+
+    // The web service's page is sandboxed: it cannot reach the app's storage.
+    assert.equal(await page.locator('iframe[title="Sample bill"]').getAttribute('sandbox'), '');
+    await page.goBack();
+    await settings.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Print settings saved. Bills on the website and on every phone use them.').waitFor();
+    await context.close();
+  });
+
+  it('picks an item for barcode labels', async () => {
+    const { context, page } = await phone(browser);
+    await openMore(page, 'Barcode labels');
+    const labels = top(page);
+    await labels.getByText('Switch 6 A').waitFor();
+    await labels.getByRole('button', { name: 'Pick items to print' }).waitFor();
+    const item = labels.locator('[data-item]', { hasText: 'Switch 6 A' });
+    await item.getByRole('button', { name: 'More' }).click();
+    await item.getByRole('button', { name: 'More' }).click();
+    await labels.getByRole('button', { name: 'Print 2 labels' }).waitFor();
+    await labels.getByRole('button', { name: 'Give to picked' }).click();
+    await page.getByText('Gave barcodes to 7 items.').waitFor();
+    await page.screenshot({ path: `${SHOTS}/printing-labels.png` });
+    await labels.getByRole('button', { name: 'Print 2 labels' }).click();
+    await top(page).getByText('2 labels ready').waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${SHOTS}/printing-label-pdf.png` });
+    await context.close();
+  });
+
+  it('shows the printers page with the browser notes', async () => {
+    const { context, page } = await phone(browser);
+    await openMore(page, 'Printers');
+    await top(page).getByText('Direct printing works in the Android app.').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/printing-printers.png`, fullPage: true });
+    await context.close();
+  });
+});

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useOptionalRoute } from '../platform/NavigatorView';
+import { colors } from './colors';
+
+/** A pushed page: its bar (back, title, optional grey line, actions) over a body filling the rest. */
+export function PageBar({
+  title,
+  subtitle,
+  actions,
+  children,
+  dark = false,
+}: {
+  title: string;
+  subtitle?: string;
+  actions?: ReactNode;
+  children: ReactNode;
+  dark?: boolean;
+}): ReactNode {
+  const route = useOptionalRoute();
+  const fg = dark ? colors.white : colors.navy;
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
+    >
+      <AppBar
+        position="static"
+        sx={
+          dark
+            ? {
+                backgroundColor: '#000',
+                borderBottom: 'none',
+                '& .MuiToolbar-root .MuiTypography-root': { color: colors.white },
+              }
+            : undefined
+        }
+      >
+        <Toolbar>
+          {route && route.nav.routes.length > 1 && (
+            <IconButton edge="start" aria-label="Back" onClick={() => route.pop()} sx={{ color: fg }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <Typography component="h1" noWrap>
+              {title}
+            </Typography>
+            {subtitle !== undefined && (
+              <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+                {subtitle}
+              </div>
+            )}
+          </div>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../platform/nav';
+import { NavigatorView } from '../platform/NavigatorView';
+import { Api, ApiError } from '../shell/api';
+import type { JsonMap } from '../shell/json';
+import { toastStore } from '../shell/toastStore';
+import { clearBankCache } from './BankField';
+import { EntryForm, type EntryFormProps } from './EntryForm';
+
+afterEach(cleanup);
+
+const BANK = { id: 'bk1', name: 'HDFC', type: 'bank' };
+
+function open(props: EntryFormProps) {
+  clearBankCache();
+  const api = new Api();
+  api.demo = true;
+  Api.i = api;
+  vi.spyOn(api, 'get').mockResolvedValue({ rows: [BANK, { id: 'c1', name: 'Cash', type: 'cash' }] });
+  const nav = new Navigator(<div>under</div>);
+  render(<NavigatorView nav={nav} />);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = nav.push(<EntryForm {...props} />);
+  });
+  return { api, nav, result };
+}
+
+const BILL: JsonMap = {
+  id: 'b1',
+  number: 'INV/26-27/0101',
+  date: '2026-04-05',
+  party: 'Ravi',
+  party_id: 'p1',
+  paid: true,
+  payment_mode: 'transfer',
+  account_id: 'bk1',
+  account: 'HDFC',
+  lines: [{ item_id: 'i1', description: 'Soap', unit: 'pcs', qty: 2, rate: 40, gst_rate: 18 }],
+};
+
+describe('the entry form', () => {
+  it('checks before it sends, and keeps everything after a refused save', async () => {
+    const { api } = open({ kind: 'quotation' });
+    const post = vi.spyOn(api, 'post');
+    expect(screen.getByText('Estimate · no stock or accounts change')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Add at least one item.');
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByText('Valid till')).toBeInTheDocument();
+    expect(screen.getByText('Choose customer')).toBeInTheDocument();
+  });
+
+  it('saves an edited bill by PUT and hands the saved bill back with a message', async () => {
+    const { api, result } = open({ kind: 'sale', edit: BILL });
+    const reply = { ...BILL, number: 'INV/26-27/0101', total: 94.4 };
+    const put = vi.spyOn(api, 'put').mockResolvedValue(reply);
+    expect(screen.getByText('Edit INV/26-27/0101')).toBeInTheDocument();
+    expect(screen.getByText('The old version is kept in history')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'UPI' })).toHaveAttribute('aria-pressed', 'true');
+    await screen.findByText('HDFC');
+    fireEvent.click(screen.getByText('Soap'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Quantity (pcs)'), { target: { value: '1' } });
+    fireEvent.change(within(dialog).getByLabelText('Discount %'), { target: { value: '10' } });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('₹40 / pcs · 10% off · GST 18%')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save changes' })));
+    expect(put).toHaveBeenCalledWith('/bills/b1', {
+      lines: [{ item_id: 'i1', qty: 1, rate: 40, discount_pct: 10 }],
+      date: '2026-04-05',
+      party_id: 'p1',
+      paid: 'upi',
+      account_id: 'bk1',
+    });
+    await expect(result).resolves.toEqual(reply);
+    expect(toastStore.get()?.text).toBe('INV/26-27/0101 updated · ₹94.40');
+  });
+
+  it('shows the failure of the request and lets the save be tried again', async () => {
+    const { api, nav } = open({ kind: 'sale', edit: BILL });
+    vi.spyOn(api, 'put').mockRejectedValue(
+      new ApiError('Choose the customer.', 422, { party_id: 'Choose the customer.' }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save changes' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose the customer.');
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+    expect(nav.routes.length).toBe(2);
+  });
+});
