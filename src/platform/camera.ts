@@ -189,6 +189,6 @@ export function camera(): CameraScanner {
 }
 
 /** Swaps the scanner (tests use `FakeCamera`). */
-export function useCamera(next: CameraScanner): void {
+export function setCamera(next: CameraScanner): void {
   current = next;
 }

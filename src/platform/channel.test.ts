@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChannelError, FakeNative, MethodChannel, useChannelBackend } from './channel';
+import { ChannelError, FakeNative, MethodChannel, setChannelBackend } from './channel';
 
-afterEach(() => useChannelBackend(undefined));
+afterEach(() => setChannelBackend(undefined));
 
 describe('method channels', () => {
   it('fail as unhandled where there is no native side', async () => {
@@ -12,7 +12,7 @@ describe('method channels', () => {
 
   it('reach the fake native side by channel and method, and carry its calls back', async () => {
     const native = new FakeNative().on('quenmira/update', 'abi', () => 'arm64-v8a');
-    useChannelBackend(native);
+    setChannelBackend(native);
     const update = new MethodChannel('quenmira/update');
     expect(await update.invoke('abi')).toBe('arm64-v8a');
     await expect(new MethodChannel('quenmira/printer').invoke('abi')).rejects.toMatchObject({ code: 'not_implemented' });

@@ -67,7 +67,7 @@ function current(): ChannelBackend {
   return backend;
 }
 
-export function useChannelBackend(next: ChannelBackend | undefined): void {
+export function setChannelBackend(next: ChannelBackend | undefined): void {
   backend = next;
 }
 

@@ -66,6 +66,6 @@ export function files(): FileStore {
   return store;
 }
 
-export function useFiles(next: FileStore): void {
+export function setFiles(next: FileStore): void {
   store = next;
 }

@@ -47,7 +47,7 @@ export function http(req: HttpRequest): Promise<HttpReply> {
 }
 
 /** Swaps the HTTP client (tests). */
-export function useHttpClient(next: HttpClient): void {
+export function setHttpClient(next: HttpClient): void {
   client = next;
 }
 
@@ -101,6 +101,6 @@ export function download(url: string, opts: { headTimeoutMs: number; idleTimeout
   return downloader(url, opts);
 }
 
-export function useDownloader(next: Downloader): void {
+export function setDownloader(next: Downloader): void {
   downloader = next;
 }

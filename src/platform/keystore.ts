@@ -138,6 +138,6 @@ export function keyStore(): KeyStore {
 }
 
 /** Swaps the key store (tests use `MemoryKeyStore`). */
-export function useKeyStore(next: KeyStore): void {
+export function setKeyStore(next: KeyStore): void {
   current = next;
 }

@@ -20,6 +20,6 @@ export function openExternal(url: string): void {
   }
 }
 
-export function useLinkOpener(next: LinkOpener): void {
+export function setLinkOpener(next: LinkOpener): void {
   opener = next;
 }

@@ -1,5 +1,5 @@
 import { PDFDocument, rgb } from 'pdf-lib';
-import { pdfService, rasterizePdf, usePdfService } from './pdfService';
+import { pdfService, rasterizePdf, setPdfService } from './pdfService';
 
 async function twoPages(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -32,7 +32,7 @@ describe('rasterizePdf', () => {
 
 describe('the browser service', () => {
   it('fails HTML to PDF at once, so callers can fall back', async () => {
-    usePdfService(undefined);
+    setPdfService(undefined);
     const page = { width: 100, height: 100, margins: { top: 0, right: 0, bottom: 0, left: 0 } };
     await expect(pdfService().htmlToPdf('<p>x</p>', page)).rejects.toThrow('works in the Android app');
   });

@@ -270,6 +270,6 @@ export function pdfService(): PdfService {
 }
 
 /** Replaces the service (tests); undefined goes back to this platform's own. */
-export function usePdfService(next: PdfService | undefined): void {
+export function setPdfService(next: PdfService | undefined): void {
   service = next;
 }

@@ -62,7 +62,7 @@ export class MemoryPrefs implements PrefsStore {
 let store: PrefsStore = devicePrefs;
 
 /** Swaps the backing store (tests use `MemoryPrefs`). */
-export function usePrefsStore(next: PrefsStore): void {
+export function setPrefsStore(next: PrefsStore): void {
   store = next;
 }
 

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { FakeNative, useChannelBackend } from '../platform/channel';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { FakeNative, setChannelBackend } from '../platform/channel';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { DemoServer } from '../demo/demo';
 import { Api } from '../shell/api';
 import { toastStore } from '../shell/toastStore';
@@ -17,7 +17,7 @@ let store: MemoryPrefs;
 
 beforeEach(() => {
   store = new MemoryPrefs();
-  usePrefsStore(store);
+  setPrefsStore(store);
   Api.i = new Api();
   Api.i.demo = true;
   Api.i.demoServer = new DemoServer({ now: new Date('2026-06-10T10:00:00') });
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  useChannelBackend(undefined);
+  setChannelBackend(undefined);
 });
 
 function show(itemId?: string) {
@@ -147,7 +147,7 @@ describe('the label printing choice', () => {
 
   it('asks first with a label printer and a roll, and sends ZPL with the rupee sign spelt out', async () => {
     const native = new FakeNative().on(CH, 'printUsb', () => null);
-    useChannelBackend(native);
+    setChannelBackend(native);
     await pickedWithCodes(new Printer('usb', 'Zebra', 'usb-1'));
     fireEvent.click(screen.getByRole('button', { name: 'Print 1 label' }));
     expect(await screen.findByText('USB cable · ZPL, 203 dpi')).toBeInTheDocument();
@@ -159,7 +159,7 @@ describe('the label printing choice', () => {
   });
 
   it('shows a failed send as the printer message', async () => {
-    useChannelBackend(new FakeNative());
+    setChannelBackend(new FakeNative());
     await pickedWithCodes(new Printer('usb', 'Zebra', 'usb-1'));
     fireEvent.click(screen.getByRole('button', { name: 'Print 1 label' }));
     fireEvent.click(await screen.findByText('Print on Zebra'));

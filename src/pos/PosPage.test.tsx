@@ -3,8 +3,8 @@ import type { MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
-import { FakePdfService, usePdfService } from '../platform/pdfService';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { Api, ApiError } from '../shell/api';
 import { DemoServer } from '../demo/demo';
 import { Kind } from '../shell/kinds';
@@ -22,8 +22,8 @@ let post: MockInstance<Api['post']>;
 
 beforeEach(() => {
   clearAccounts();
-  usePrefsStore(new MemoryPrefs());
-  usePdfService(new FakePdfService());
+  setPrefsStore(new MemoryPrefs());
+  setPdfService(new FakePdfService());
   Api.i = new Api();
   Api.i.demo = true;
   Api.i.demoServer = new DemoServer({ now: new Date(2026, 3, 5) });

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
-import { FakeNative, useChannelBackend } from '../platform/channel';
-import { FakePdfService, usePdfService } from '../platform/pdfService';
-import { useLinkOpener } from '../platform/links';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { FakeNative, setChannelBackend } from '../platform/channel';
+import { FakePdfService, setPdfService } from '../platform/pdfService';
+import { setLinkOpener } from '../platform/links';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { ToastHost } from '../shell/ui';
@@ -20,12 +20,12 @@ let reply: JsonMap;
 
 beforeEach(() => {
   clearPdfCache();
-  usePrefsStore(new MemoryPrefs());
+  setPrefsStore(new MemoryPrefs());
   native = new FakeNative();
-  useChannelBackend(native);
+  setChannelBackend(native);
   pdf = new FakePdfService();
   pdf.htmlToPdfAnswer = new Uint8Array(1000);
-  usePdfService(pdf);
+  setPdfService(pdf);
   Api.i = new Api();
   Api.i.server = 'https://books.example';
   reply = { html: '<html><body><p>Bill</p></body></html>', format: 'a4', number: 'S/1 2A', copies: 1 };
@@ -36,8 +36,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  useChannelBackend(undefined);
-  usePdfService(undefined);
+  setChannelBackend(undefined);
+  setPdfService(undefined);
 });
 
 function show(number?: string) {
@@ -90,7 +90,7 @@ describe('the print page', () => {
       base: 'https://books.example/',
     });
 
-    useChannelBackend(undefined);
+    setChannelBackend(undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Print' }));
     expect(
       await screen.findByText('Could not open the print window: Direct printing works in the Android app.'),
@@ -132,7 +132,7 @@ describe('the print page', () => {
 
   it('opens the web address of a bill without a share link', async () => {
     const opened: string[] = [];
-    useLinkOpener((u) => opened.push(u));
+    setLinkOpener((u) => opened.push(u));
     show('S/1 2A');
     await screen.findByRole('button', { name: 'Share PDF' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open on the website' })));

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { DemoServer } from '../demo/demo';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
@@ -14,7 +14,7 @@ let store: MemoryPrefs;
 
 beforeEach(() => {
   store = new MemoryPrefs();
-  usePrefsStore(store);
+  setPrefsStore(store);
   Api.i = new Api();
   Api.i.demo = true;
   Api.i.demoServer = new DemoServer({ now: new Date('2026-06-10T10:00:00') });

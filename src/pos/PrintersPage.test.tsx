@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { ChannelError, FakeNative, useChannelBackend } from '../platform/channel';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { ChannelError, FakeNative, setChannelBackend } from '../platform/channel';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { Api } from '../shell/api';
 import { toastStore } from '../shell/toastStore';
 import { Pos } from './pos';
@@ -17,19 +17,19 @@ let native: FakeNative;
 
 beforeEach(() => {
   store = new MemoryPrefs();
-  usePrefsStore(store);
+  setPrefsStore(store);
   native = new FakeNative()
     .on(CH, 'listBluetooth', () => [{ name: 'BT-58', address: 'AA:BB' }])
     .on(CH, 'listUsb', () => null)
     .on(CH, 'printBluetooth', () => null);
-  useChannelBackend(native);
+  setChannelBackend(native);
   Api.i = new Api();
   Api.i.me = { business: { name: 'Asha Stores' } };
 });
 
 afterEach(() => {
   cleanup();
-  useChannelBackend(undefined);
+  setChannelBackend(undefined);
   Pos.on = false;
 });
 
@@ -68,7 +68,7 @@ describe('the printers page', () => {
   });
 
   it('shows each listing failure in its own section', async () => {
-    useChannelBackend(new FakeNative());
+    setChannelBackend(new FakeNative());
     show();
     await waitFor(() => expect(screen.getAllByText('Direct printing works in the Android app.')).toHaveLength(2));
     expect(screen.getByText("None yet. Tap Add and type the printer's IP address.")).toBeInTheDocument();

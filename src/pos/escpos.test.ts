@@ -1,4 +1,4 @@
-import { FakePdfService, usePdfService, type RgbaPage } from '../platform/pdfService';
+import { FakePdfService, setPdfService, type RgbaPage } from '../platform/pdfService';
 import { EscPos } from './escpos';
 import { Printer } from './printers';
 
@@ -16,9 +16,9 @@ const printer = (paper = 'pos80', cut = true, drawer = false) =>
 let pdf: FakePdfService;
 beforeEach(() => {
   pdf = new FakePdfService();
-  usePdfService(pdf);
+  setPdfService(pdf);
 });
-afterEach(() => usePdfService(undefined));
+afterEach(() => setPdfService(undefined));
 
 /** The job cut into its parts: the bands' headers and images, and what comes after them. */
 function parse(job: Uint8Array) {

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
-import { useFontLoader } from '../reports/pdfFonts';
+import { setFontLoader } from '../reports/pdfFonts';
 import { labelsPdf } from './labelPdf';
 import { LABEL_LAYOUTS, layoutOf, type LabelItem } from './labels';
 
 const MM = 72 / 25.4;
 
 beforeAll(() => {
-  useFontLoader(
+  setFontLoader(
     async (_url, file) =>
       new Uint8Array(
         readFileSync(

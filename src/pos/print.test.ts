@@ -1,5 +1,5 @@
 import { Api, ApiError } from '../shell/api';
-import { FakePdfService, usePdfService } from '../platform/pdfService';
+import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { billPdf } from '../reports/pdfs';
 import { EscPos } from './escpos';
 import { Printer, Printers } from './printers';
@@ -14,7 +14,7 @@ let get: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   clearPdfCache();
   pdf = new FakePdfService();
-  usePdfService(pdf);
+  setPdfService(pdf);
   Api.i = new Api();
   get = vi.fn(async (path: string) => ({ id: path, number: 'S-1' }));
   Api.i.get = get as unknown as Api['get'];
@@ -23,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  usePdfService(undefined);
+  setPdfService(undefined);
 });
 
 describe('pdfKey', () => {

@@ -1,4 +1,4 @@
-import { ChannelError, FakeNative, useChannelBackend } from '../platform/channel';
+import { ChannelError, FakeNative, setChannelBackend } from '../platform/channel';
 import { PrinterError, printHtml, printerMessage } from './printer';
 import { Printer, Printers } from './printers';
 
@@ -6,9 +6,9 @@ const CH = 'quenmira/printer';
 let fake: FakeNative;
 beforeEach(() => {
   fake = new FakeNative();
-  useChannelBackend(fake);
+  setChannelBackend(fake);
 });
-afterEach(() => useChannelBackend(undefined));
+afterEach(() => setChannelBackend(undefined));
 
 const bytes = new Uint8Array([27, 64, 1]);
 
@@ -97,7 +97,7 @@ describe('Printers.bluetooth and Printers.usb', () => {
 
 describe('without the native side', () => {
   it('every listing and every print says that direct printing works in the Android app', async () => {
-    useChannelBackend(undefined); // Node is no native platform: the browser's channel answers.
+    setChannelBackend(undefined); // Node is no native platform: the browser's channel answers.
     const want = 'Direct printing works in the Android app.';
     for (const call of [
       () => Printers.bluetooth(),

@@ -1,10 +1,10 @@
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { Printer, Printers, PrintPrefs } from './printers';
 
 let store: MemoryPrefs;
 beforeEach(() => {
   store = new MemoryPrefs();
-  usePrefsStore(store);
+  setPrefsStore(store);
 });
 
 const wifi = (address: string, port = 9100, name = address) => new Printer('wifi', name, address, port);

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { DemoServer } from '../demo/demo';
 import { Navigator } from '../platform/nav';
 import { NavigatorView, useRoute } from '../platform/NavigatorView';
-import { useLinkOpener } from '../platform/links';
+import { setLinkOpener } from '../platform/links';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
@@ -27,7 +27,7 @@ let opened: string[] = [];
 
 beforeEach(() => {
   opened = [];
-  useLinkOpener((url) => opened.push(url));
+  setLinkOpener((url) => opened.push(url));
   Api.i = new Api();
   Api.i.demo = true;
   Api.i.demoServer = new DemoServer({ now: new Date(2026, 5, 10) });

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { useLinkOpener } from '../platform/links';
-import { FakePdfService, usePdfService } from '../platform/pdfService';
+import { setLinkOpener } from '../platform/links';
+import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
@@ -77,14 +77,14 @@ beforeEach(() => {
   Api.i.get = get as unknown as Api['get'];
   Api.i.post = post as unknown as Api['post'];
   opened = [];
-  useLinkOpener((url) => opened.push(url));
+  setLinkOpener((url) => opened.push(url));
   pdfs = new FakePdfService();
-  usePdfService(pdfs);
+  setPdfService(pdfs);
   pdf.fail = undefined;
 });
 afterEach(() => {
   cleanup();
-  usePdfService(undefined);
+  setPdfService(undefined);
 });
 
 function show(name = 'A & B Traders') {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { DemoServer } from '../demo/demo';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { useLinkOpener } from '../platform/links';
+import { setLinkOpener } from '../platform/links';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
@@ -13,7 +13,7 @@ import { PartyView } from './PartyView';
 let opened: string[] = [];
 beforeEach(() => {
   opened = [];
-  useLinkOpener((url) => opened.push(url));
+  setLinkOpener((url) => opened.push(url));
   Api.i = new Api();
   Api.i.demo = true;
   Api.i.demoServer = new DemoServer({ now: new Date(2026, 5, 10) });

@@ -23,7 +23,7 @@ const fetchFont: FontLoader = async (url) => {
 let loader: FontLoader = fetchFont;
 
 /** Tests in Node read the files from disk instead of fetching them. */
-export function useFontLoader(next: FontLoader): void {
+export function setFontLoader(next: FontLoader): void {
   loader = next;
   files.clear();
 }

@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { pageFormat } from '../pos/print';
-import { billPdf, statementPdf, useFontLoader } from './pdfs';
+import { billPdf, statementPdf, setFontLoader } from './pdfs';
 
 const FONT_DIRS = [
   'node_modules/@fontsource/poppins/files/',
@@ -83,7 +83,7 @@ function signIn(business: JsonMap): void {
 }
 
 beforeAll(() => {
-  useFontLoader(async (_url, file) => readFont(file));
+  setFontLoader(async (_url, file) => readFont(file));
 });
 
 function line(over: JsonMap = {}): JsonMap {

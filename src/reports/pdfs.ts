@@ -1,3 +1,3 @@
 export { billPdf } from './pdfBill';
 export { statementPdf } from './pdfStatement';
-export { useFontLoader, type FontLoader } from './pdfFonts';
+export { setFontLoader, type FontLoader } from './pdfFonts';

@@ -3,12 +3,12 @@ import { Api, ApiError } from './api';
 import { decide } from './Gate';
 import { LoginPage } from './LoginPage';
 import { Shell, Unlock } from './screens';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 
 let prefs: MemoryPrefs;
 beforeEach(() => {
   prefs = new MemoryPrefs();
-  usePrefsStore(prefs);
+  setPrefsStore(prefs);
 });
 
 function session({ token, demo = false, reload }: { token?: string; demo?: boolean; reload: () => unknown }) {

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { ApiError } from './api';
 import { GstPage } from './GstPage';
 import { fakeApi } from './tabs/fakeApi';
 
 beforeEach(() => {
-  usePrefsStore(new MemoryPrefs());
+  setPrefsStore(new MemoryPrefs());
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 15, 10, 0) });
 });
 afterEach(() => {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeCamera, useCamera } from '../platform/camera';
+import { FakeCamera, setCamera } from '../platform/camera';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { ItemForm } from '../vouchers/ItemForm';
 import { ScanPage } from '../vouchers/scan';
 import { ItemsPage } from './ItemsPage';
@@ -12,9 +12,9 @@ import { fakeApi } from './tabs/fakeApi';
 
 let cam: FakeCamera;
 beforeEach(() => {
-  usePrefsStore(new MemoryPrefs());
+  setPrefsStore(new MemoryPrefs());
   cam = new FakeCamera();
-  useCamera(cam);
+  setCamera(cam);
 });
 afterEach(cleanup);
 

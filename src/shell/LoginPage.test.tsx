@@ -7,15 +7,15 @@ import { Shell } from './screens';
 import { settings } from './settings';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
-import { MemoryKeyStore, useKeyStore } from '../platform/keystore';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 
 let nav: Navigator;
 let api: Api;
 
 beforeEach(() => {
-  usePrefsStore(new MemoryPrefs());
-  useKeyStore(new MemoryKeyStore());
+  setPrefsStore(new MemoryPrefs());
+  setKeyStore(new MemoryKeyStore());
   api = new Api();
   api.server = 'https://shop.example.in';
   Api.i = api;

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { DemoServer } from '../demo/demo';
 import { Api, ApiError } from './api';
 import { ModulesPage } from './ModulesPage';
 import { toastStore } from './toastStore';
 
-beforeEach(() => usePrefsStore(new MemoryPrefs()));
+beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
 
 function demo() {

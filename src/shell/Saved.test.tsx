@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { useLinkOpener } from '../platform/links';
+import { setLinkOpener } from '../platform/links';
 import { Pos } from '../pos/pos';
 import { PosPage } from '../pos/PosPage';
 import { EntryForm } from '../vouchers/EntryForm';
@@ -17,7 +17,7 @@ import { Saved, headerColor, shareText } from './Saved';
 let opened: string[] = [];
 beforeEach(() => {
   opened = [];
-  useLinkOpener((url) => opened.push(url));
+  setLinkOpener((url) => opened.push(url));
   Api.i = new Api();
   Api.i.me = { business: { name: 'Asha Stores' } };
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { lifecycle } from '../platform/lifecycle';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
 import { fakeApi } from './tabs/fakeApi';
@@ -17,7 +17,7 @@ const SALE_MODULES = ['sale', 'quotation', 'sales_order', 'challan', 'sale_retur
 let now = 0;
 let exits = 0;
 beforeEach(() => {
-  usePrefsStore(new MemoryPrefs());
+  setPrefsStore(new MemoryPrefs());
   now = 100_000;
   exits = 0;
   lifecycle.setExit(() => exits++);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { LoginPage } from './LoginPage';
 import { makePinRecord, pinMatches } from './pin';
 import { PinSetup } from './PinSetup';
@@ -15,7 +15,7 @@ import { Unlock } from './Unlock';
 let prefs: MemoryPrefs;
 beforeEach(() => {
   prefs = new MemoryPrefs();
-  usePrefsStore(prefs);
+  setPrefsStore(prefs);
 });
 afterEach(cleanup);
 

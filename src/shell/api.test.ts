@@ -2,8 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError, NO_CONNECTION, formEncode, queryString, seg } from './api';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
-import { MemoryKeyStore, useKeyStore } from '../platform/keystore';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 import { settings } from './settings';
 import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
@@ -51,8 +51,8 @@ beforeEach(() => {
   next = {};
   prefs = new MemoryPrefs();
   keys = new MemoryKeyStore();
-  usePrefsStore(prefs);
-  useKeyStore(keys);
+  setPrefsStore(prefs);
+  setKeyStore(keys);
   api = new Api();
   api.server = base;
 });

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { useLinkOpener as setLinkOpener } from '../platform/links';
+import { setLinkOpener as setLinkOpener } from '../platform/links';
 import { openLink, whatsApp } from './links';
 
 const opened: string[] = [];

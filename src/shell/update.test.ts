@@ -3,13 +3,11 @@ import { pickApk, UpdateGuardState } from './update';
 import { noteLines, phoneText } from './UpdateGuard';
 import { Api } from './api';
 import { packageInfo } from '../platform/packageInfo';
-import { useDownloader, useHttpClient, type HttpRequest } from '../platform/http';
-import { FakeNative, useChannelBackend } from '../platform/channel';
-import { MemoryFiles, useFiles } from '../platform/files';
+import { setDownloader, setHttpClient, type HttpRequest } from '../platform/http';
+import { FakeNative, setChannelBackend } from '../platform/channel';
+import { MemoryFiles, setFiles } from '../platform/files';
 import type { JsonMap } from './json';
 
-// Swapping the platform's downloader is no hook, whatever its name says.
-const serveWith = useDownloader;
 const enc = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
 
 let sent: HttpRequest[];
@@ -22,7 +20,7 @@ beforeEach(() => {
   packageInfo.build = 11;
   sent = [];
   reply = { status: 200, body: {} };
-  useHttpClient(async (req) => {
+  setHttpClient(async (req) => {
     sent.push(req);
     if (reply instanceof Error) throw reply;
     return { status: reply.status, contentType: 'application/json', bytes: enc(reply.body) };
@@ -115,7 +113,7 @@ describe('download and hand-over', () => {
   const info = { min_code: 99, apk: { url: 'https://cdn.example.in/app.apk', size: 6, sha256: 'ab12' } };
 
   function serve(status: number, pieces: Uint8Array[], length?: number, fail?: Error) {
-    serveWith(async () => ({
+    setDownloader(async () => ({
       status,
       contentLength: length,
       async *pieces() {
@@ -143,9 +141,9 @@ describe('download and hand-over', () => {
       .on('quenmira/update', 'abi', () => 'arm64-v8a')
       .on('quenmira/update', 'cacheDir', () => '/cache')
       .on('quenmira/update', 'install', () => null);
-    useChannelBackend(native);
+    setChannelBackend(native);
     fs = new MemoryFiles();
-    useFiles(fs);
+    setFiles(fs);
   });
 
   it('writes the package piece by piece and hands it over with its digest', async () => {
@@ -191,7 +189,7 @@ describe('download and hand-over', () => {
     ],
     [
       'a host without the channel',
-      () => useChannelBackend(undefined),
+      () => setChannelBackend(undefined),
       'This phone cannot update inside the app. Use "Download in the browser" below.',
     ],
   ])('%s fails with its message', async (_n, arrange, message) => {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { DemoServer } from '../demo/demo';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
@@ -11,7 +11,7 @@ import { toastStore } from '../shell/toastStore';
 import { ItemForm } from './ItemForm';
 
 beforeEach(() => {
-  usePrefsStore(new MemoryPrefs());
+  setPrefsStore(new MemoryPrefs());
   const api = new Api();
   api.demo = true;
   api.demoDelayMs = 0;

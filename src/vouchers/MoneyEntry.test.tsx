@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { useLinkOpener } from '../platform/links';
+import { setLinkOpener } from '../platform/links';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
@@ -24,7 +24,7 @@ let post: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   clearBankCache();
   opened = [];
-  useLinkOpener((url) => opened.push(url));
+  setLinkOpener((url) => opened.push(url));
   accounts = ACCOUNTS;
   Api.i = new Api();
   Api.i.me = { business: { id: 'b', name: 'Kulkarni Electricals' } };

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CameraError, FakeCamera, useCamera } from '../platform/camera';
+import { CameraError, FakeCamera, setCamera } from '../platform/camera';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { fakeApi } from '../shell/tabs/fakeApi';
 import { toastStore } from '../shell/toastStore';
 import { ItemForm } from './ItemForm';
@@ -12,9 +12,9 @@ import { scanCode, scanItem } from './scan';
 
 let cam: FakeCamera;
 beforeEach(() => {
-  usePrefsStore(new MemoryPrefs());
+  setPrefsStore(new MemoryPrefs());
   cam = new FakeCamera();
-  useCamera(cam);
+  setCamera(cam);
 });
 afterEach(cleanup);
 

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
 import { fakeApi } from './fakeApi';
 
-beforeEach(() => usePrefsStore(new MemoryPrefs()));
+beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
 
 const HOME = {

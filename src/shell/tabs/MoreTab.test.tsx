@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { ApiError } from '../api';
 import { Gate } from '../Gate';
 import { fakeApi } from './fakeApi';
@@ -12,7 +12,7 @@ import { MoreTab } from './MoreTab';
 let prefs: MemoryPrefs;
 beforeEach(() => {
   prefs = new MemoryPrefs();
-  usePrefsStore(prefs);
+  setPrefsStore(prefs);
 });
 afterEach(cleanup);
 

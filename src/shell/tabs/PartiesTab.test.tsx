@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Shell } from '../Shell';
 import { fakeApi } from './fakeApi';
 import type { JsonMap } from '../json';
 
-beforeEach(() => usePrefsStore(new MemoryPrefs()));
+beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
 
 function parties() {

@@ -3,12 +3,12 @@ import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
-import { MemoryPrefs, usePrefsStore } from '../../platform/prefs';
+import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Pos } from '../../pos/pos';
 import { Shell } from '../Shell';
 import { fakeApi } from './fakeApi';
 
-beforeEach(() => usePrefsStore(new MemoryPrefs()));
+beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(() => {
   cleanup();
   Pos.on = false;
