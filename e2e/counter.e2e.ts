@@ -1,31 +1,16 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import type { Page } from 'playwright-core';
+import { browserSuite, phone, shown } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-function shown(page: Page) {
-  return page.locator('[data-tab]:not([aria-hidden])');
-}
+const suite = browserSuite();
 
 function tile(page: Page, name: string) {
   return page.locator('[data-item]', { hasText: name });
 }
 
 async function openCounter(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await shown(page).getByText("Today's sale").waitFor();
+  await suite.startDemo(page);
   await page.getByRole('navigation').getByText('More').click();
   await shown(page).getByText('POS counter').click();
   await page.getByRole('heading', { name: 'POS counter' }).waitFor();
@@ -33,7 +18,7 @@ async function openCounter(page: Page): Promise<void> {
 
 describe('the counter in demo mode', () => {
   it('rings up items, takes cash and reaches the print page', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await openCounter(page);
     await tile(page, 'Switch 6 A').click();
     await tile(page, 'Switch 6 A').click();
@@ -65,7 +50,7 @@ describe('the counter in demo mode', () => {
   });
 
   it('lays the counter out side by side on a tablet', async () => {
-    const context = await browser.newContext({ viewport: { width: 1180, height: 820 } });
+    const context = await suite.browser.newContext({ viewport: { width: 1180, height: 820 } });
     const page = await context.newPage();
     await openCounter(page);
     await page.locator('[data-layout="wide"]').waitFor();

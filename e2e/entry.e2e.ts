@@ -1,26 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import type { Page } from 'playwright-core';
+import { browserSuite, phone } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
+const suite = browserSuite();
 
 const shot = process.env.E2E_SHOTS;
-
-async function startDemo(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await page.locator('[data-tab]:not([aria-hidden])').getByText("Today's sale").waitFor();
-}
 
 function form(page: Page) {
   return page.locator('[data-route]:not([aria-hidden])');
@@ -39,8 +24,8 @@ async function pickRow(page: Page, n: number): Promise<string> {
 
 describe('the entry form in demo mode', () => {
   it('raises a cash sale of two items from Home and reaches the saved screen', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await page.getByRole('button', { name: 'New sale' }).first().click();
     const f = form(page);
     await f.getByText('Bill number comes on saving').waitFor();
@@ -66,8 +51,8 @@ describe('the entry form in demo mode', () => {
   });
 
   it('saves a purchase on credit from a supplier', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await page.getByRole('button', { name: 'Purchase', exact: true }).first().click();
     const f = form(page);
     await f.getByText('Goods bought from a supplier').waitFor();

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { startWebService, type WebService } from './webService';
 
 export const DIST = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 
@@ -100,4 +102,69 @@ export async function useServer(page: Page, appUrl: string, server: string): Pro
   await page.goto(appUrl);
   await page.evaluate((s) => localStorage.setItem('CapacitorStorage.server', s), server);
   await page.goto(appUrl);
+}
+
+export type ServedApp = Awaited<ReturnType<typeof serveApp>>;
+
+/** What a test file shares: one browser and the built app, filled in before its first test. */
+export interface Suite {
+  browser: Browser;
+  app: ServedApp;
+  /** Opens the app on a fresh page and presses "Try the demo shop"; settles once Home has its figures. */
+  startDemo(page: Page): Promise<void>;
+}
+
+export interface ServiceSuite extends Suite {
+  service: WebService;
+}
+
+/**
+ * Registers the file's before/after: launches the browser, serves the built app (and, when asked,
+ * starts a web service) once for every test in the file, and closes them after the last one.
+ */
+export function browserSuite(): Suite;
+export function browserSuite(options: { service: true }): ServiceSuite;
+export function browserSuite(options: { service?: boolean } = {}): Suite | ServiceSuite {
+  const suite = {
+    startDemo: (page: Page) => startDemo(page, suite.app.url),
+  } as ServiceSuite;
+  before(async () => {
+    const [browser, app, service] = await Promise.all([
+      launch(),
+      serveApp(),
+      options.service ? startWebService() : undefined,
+    ]);
+    Object.assign(suite, { browser, app, service });
+  });
+  after(async () => {
+    await Promise.all([suite.browser?.close(), suite.app?.close(), suite.service?.close()]);
+  });
+  return suite;
+}
+
+async function startDemo(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Try the demo shop' }).click();
+  await shown(page).getByText("Today's sale").waitFor();
+}
+
+/** The tab view on show (the hidden ones stay mounted). */
+export function shown(page: Page): Locator {
+  return page.locator('[data-tab]:not([aria-hidden])');
+}
+
+/** The tab bar at the foot of the shell. */
+export function bar(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+/** The page on top of the navigation stack (pages below stay mounted, hidden). */
+export function top(page: Page): Locator {
+  return page.locator('[data-route]:not([aria-hidden])').last();
+}
+
+/** A screenshot to look at, taken only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }

@@ -1,29 +1,17 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launch, phone, serveApp, useServer } from './harness';
-import { startWebService, type WebService } from './webService';
+import { browserSuite, phone, useServer } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-let service: WebService;
-
-before(async () => {
-  [browser, app, service] = await Promise.all([launch(), serveApp(), startWebService()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close(), service?.close()]);
-});
+const suite = browserSuite({ service: true });
 
 describe('start-up and login', () => {
   it('shows the login page on a first start without any request', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/') && !r.url().endsWith('/app-version')) sent.push(r.url());
     });
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await page.getByText('Welcome back').waitFor();
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByText('Enter your mobile number (or email) and password.').waitFor();
@@ -32,10 +20,10 @@ describe('start-up and login', () => {
   });
 
   it('signs in, shows the service message for a wrong password, and returns to login after a 401', async () => {
-    const { context, page } = await phone(browser);
-    await useServer(page, app.url, service.url);
+    const { context, page } = await phone(suite.browser);
+    await useServer(page, suite.app.url, suite.service.url);
     await page.getByText('Welcome back').waitFor();
-    assert.ok(await page.getByText(service.url.replace('http://', '')).isVisible());
+    assert.ok(await page.getByText(suite.service.url.replace('http://', '')).isVisible());
 
     await page.getByLabel('Mobile number or email').fill(' 9845012345 ');
     await page.getByLabel('Password', { exact: true }).fill('wrong');
@@ -45,7 +33,7 @@ describe('start-up and login', () => {
     await page.getByLabel('Password', { exact: true }).fill('counter-42');
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.getByText('Welcome back').waitFor({ state: 'detached' });
-    const login = service.requests.filter((r) => r.path === '/api/v1/login').at(-1);
+    const login = suite.service.requests.filter((r) => r.path === '/api/v1/login').at(-1);
     assert.equal(login?.auth, undefined);
 
     // The token outlives a restart: the gate reloads the record with it and passes.
@@ -53,7 +41,7 @@ describe('start-up and login', () => {
     await page.waitForResponse((r) => r.url().endsWith('/api/v1/me') && r.status() === 200);
     await page.getByText('Welcome back').waitFor({ state: 'detached' });
 
-    service.revokeTokens();
+    suite.service.revokeTokens();
     await page.reload();
     await page.getByText('Welcome back').waitFor();
     await context.close();

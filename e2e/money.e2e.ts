@@ -1,38 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { keepToLoopback, launch, phone, serveApp } from './harness';
+import type { Page } from 'playwright-core';
+import { browserSuite, keepToLoopback, phone, shot, shown, top } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-const shots = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function shown(page: Page) {
-  return page.locator('[data-tab]:not([aria-hidden])');
-}
-
-/** The top page of the stack. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden])').last();
-}
+const suite = browserSuite();
 
 async function openMoneyTab(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await shown(page).getByText("Today's sale").waitFor();
+  await suite.startDemo(page);
   await page.getByRole('navigation').getByText('Money').click();
   await shown(page).getByText('Pune Urban Bank').waitFor();
 }
@@ -47,7 +21,7 @@ async function pickAccount(page: Page, search: string, name: string): Promise<vo
 
 describe('the money forms in demo mode', () => {
   it('takes money in from a customer by UPI and opens the WhatsApp receipt', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await keepToLoopback(context);
     await openMoneyTab(page);
     await shown(page).getByRole('button', { name: 'Money in' }).click();
@@ -74,7 +48,7 @@ describe('the money forms in demo mode', () => {
   });
 
   it('saves an expense of two lines and shows the voucher', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await openMoneyTab(page);
     await shown(page).getByText('Expense', { exact: true }).click();
     const form = top(page);
@@ -101,7 +75,7 @@ describe('the money forms in demo mode', () => {
   });
 
   it('refuses an unbalanced journal, then saves it balanced', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await openMoneyTab(page);
     await shown(page).getByText('Journal', { exact: true }).click();
     const form = top(page);

@@ -1,47 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import { bar, browserSuite, phone, shot, shown, top } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-const SHOTS = process.env.E2E_SHOTS;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-function shown(page: Page) {
-  return page.locator('[data-tab]:not([aria-hidden])');
-}
-
-function bar(page: Page) {
-  return page.getByRole('navigation');
-}
-
-/** The page on top of the stack (pages below stay mounted, hidden). */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden])').last();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function startDemo(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await shown(page).getByText("Today's sale").waitFor();
-}
+const suite = browserSuite();
 
 describe('the More menu in demo mode', () => {
   it('switches a module off and the bar follows; adds an item on the items page', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await bar(page).getByText('More').click();
     const more = shown(page);
     await more.getByText('Quenmira Books app 2.0 · demo').waitFor();
@@ -92,8 +58,8 @@ describe('the More menu in demo mode', () => {
   });
 
   it('sets an app lock that the next start asks for', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await bar(page).getByText('More').click();
     await shown(page).getByText('App lock').click();
     const lock = top(page);

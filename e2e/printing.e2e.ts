@@ -1,32 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import type { Page } from 'playwright-core';
+import { browserSuite, phone, shown, top } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-function shown(page: Page) {
-  return page.locator('[data-tab]:not([aria-hidden])');
-}
-
-/** The page on top of the navigation stack. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden])').last();
-}
+const suite = browserSuite();
 
 async function openMore(page: Page, entry: string): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await shown(page).getByText("Today's sale").waitFor();
+  await suite.startDemo(page);
   await page.getByRole('navigation').getByText('More').click();
   await shown(page).getByText(entry, { exact: true }).click();
 }
@@ -35,7 +15,7 @@ const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 describe('printing pages in demo mode', () => {
   it('changes a print setting and shows it in the sample bill', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await openMore(page, 'Print settings');
     const settings = top(page);
     const header = settings.getByLabel('Header line (above the bill)');
@@ -62,7 +42,7 @@ describe('printing pages in demo mode', () => {
   });
 
   it('picks an item for barcode labels', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await openMore(page, 'Barcode labels');
     const labels = top(page);
     await labels.getByText('Switch 6 A').waitFor();
@@ -81,7 +61,7 @@ describe('printing pages in demo mode', () => {
   });
 
   it('shows the printers page with the browser notes', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(suite.browser);
     await openMore(page, 'Printers');
     await top(page).getByText('Direct printing works in the Android app.').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/printing-printers.png`, fullPage: true });

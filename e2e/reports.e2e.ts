@@ -1,39 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import { browserSuite, phone, shot, top } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-const SHOTS = process.env.E2E_SHOTS;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-/** The page on show: the last route that is not hidden. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden])').last();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function startDemo(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await page.locator('[data-tab]:not([aria-hidden])').getByText("Today's sale").waitFor();
-}
+const suite = browserSuite();
 
 describe('reports in demo mode', () => {
   it('opens the day book from Home, changes the period and drills into a bill', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await page.locator('[data-tab]:not([aria-hidden])').getByText('Reports', { exact: true }).click();
     await top(page).getByText('Sales, last 7 days').waitFor();
     await top(page).getByText('This year so far').waitFor();
@@ -78,8 +52,8 @@ describe('reports in demo mode', () => {
   });
 
   it('opens a ledger statement from the Parties tab', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await page.getByRole('navigation').getByText('Parties').click();
     const tab = page.locator('[data-tab]:not([aria-hidden])');
     await tab.getByRole('button', { name: 'Bank' }).click();
@@ -94,8 +68,8 @@ describe('reports in demo mode', () => {
   });
 
   it('shows a customer statement with its Email action', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await page.locator('[data-tab]:not([aria-hidden])').getByText('Reports', { exact: true }).click();
     await top(page).getByText('To receive (outstanding)').click();
     await top(page).locator('[data-part="chevron"]').first().click();
@@ -111,8 +85,8 @@ describe('reports in demo mode', () => {
   });
 
   it('opens the account form from a held account row', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await page.getByRole('navigation').getByText('Parties').click();
     const tab = page.locator('[data-tab]:not([aria-hidden])');
     await tab.getByRole('button', { name: 'Bank' }).click();

@@ -1,38 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import { bar, browserSuite, phone, shown } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-/** The tab view on show (the hidden ones stay mounted). */
-function shown(page: Page) {
-  return page.locator('[data-tab]:not([aria-hidden])');
-}
-
-function bar(page: Page) {
-  return page.getByRole('navigation');
-}
-
-async function startDemo(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await shown(page).getByText("Today's sale").waitFor();
-}
+const suite = browserSuite();
 
 describe('the shell in demo mode', () => {
   it('shows the sample books on Home and fills every tab', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     const home = shown(page);
     await home.getByText('₹4,892', { exact: true }).waitFor();
     await home.getByText('2 bills · ₹15,000 collected').waitFor();
@@ -70,8 +45,8 @@ describe('the shell in demo mode', () => {
   });
 
   it('searches the sale bills on submit', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await bar(page).getByText('Sale').click();
     const sale = shown(page);
     await sale.getByText('INV/26-27/0138', { exact: false }).first().waitFor();
@@ -88,8 +63,8 @@ describe('the shell in demo mode', () => {
   });
 
   it('adds a party from Home', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await shown(page).getByText('Add party').click();
     await page.getByText('New customer').waitFor();
     await page.getByLabel('Name', { exact: true }).fill('Kavita Rao');
@@ -116,8 +91,8 @@ describe('the shell in demo mode', () => {
   });
 
   it('takes system back to Home, then warns before leaving', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
     await bar(page).getByText('Money').click();
     await shown(page).getByText('Latest money entries').waitFor();
     await page.goBack();

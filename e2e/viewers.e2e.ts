@@ -1,44 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, serveApp } from './harness';
+import { browserSuite, phone, shot, shown, top } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
-
-before(async () => {
-  [browser, app] = await Promise.all([launch(), serveApp()]);
-});
-
-after(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
-
-function shown(page: Page) {
-  return page.locator('[data-tab]:not([aria-hidden])');
-}
-
-/** The screen on top of the navigation stack. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden])').last();
-}
-
-async function startDemo(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Try the demo shop' }).click();
-  await shown(page).getByText("Today's sale").waitFor();
-}
-
-const shots = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: false });
-}
+const suite = browserSuite();
 
 describe('the viewers in demo mode', () => {
   it('opens a sale bill from Home, cancels it, opens a party and the quotations', async () => {
-    const { context, page } = await phone(browser);
-    await startDemo(page);
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
 
     // A sale on credit from Home's latest entries.
     await shown(page).getByText('INV/26-27/0139', { exact: false }).first().click();

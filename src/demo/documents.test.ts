@@ -1,33 +1,6 @@
 import type { JsonMap } from '../shell/json';
-import { DemoServer } from './demo';
 import { DemoError } from './error';
-
-const NOW = new Date(2026, 10, 12, 10, 30);
-
-function server() {
-  const s = new DemoServer({ now: NOW });
-  const call = (method: string, path: string, body: JsonMap = {}, query: Record<string, string> = {}) =>
-    s.handle(method, path, query, body);
-  const [c1, c2, c3, , , s1, s2] = s.parties;
-  const [wire, sw, led, mcb] = s.items;
-  const doc = (type: string) => s.documents.find((d) => d.type === type) as JsonMap;
-  const voucher = (number: string) => s.vouchers.find((v) => v.number === number) as JsonMap;
-  return { s, call, c1, c2, c3, s1, s2, wire, sw, led, mcb, doc, voucher };
-}
-
-function refusal(f: () => unknown): { message: string; fields: Record<string, string> } {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof DemoError) return { message: e.message, fields: e.fields };
-    throw e;
-  }
-  throw new Error('not refused');
-}
-
-function books(s: DemoServer): string {
-  return JSON.stringify([s.cash, s.bank, s.parties, s.items, s.vouchers, s.documents, s.counters]);
-}
+import { books, refusal, server } from './testBooks';
 
 const lineOf = (order: JsonMap, i: number) => (order.lines as JsonMap[])[i];
 

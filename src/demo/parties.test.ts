@@ -1,30 +1,8 @@
 import type { JsonMap } from '../shell/json';
-import { DemoServer } from './demo';
+import type { DemoServer } from './demo';
 import { DemoError } from './error';
 import { ean13CheckDigit } from './parties';
-
-const NOW = new Date(2026, 10, 12, 10, 30);
-
-function server() {
-  const s = new DemoServer({ now: NOW });
-  const call = (method: string, path: string, body: JsonMap = {}, query: Record<string, string> = {}) =>
-    s.handle(method, path, query, body);
-  return { s, call };
-}
-
-function refusal(f: () => unknown): { message: string; fields: Record<string, string> } {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof DemoError) return { message: e.message, fields: e.fields };
-    throw e;
-  }
-  throw new Error('not refused');
-}
-
-function books(s: DemoServer): string {
-  return JSON.stringify([s.cash, s.bank, s.parties, s.items, s.vouchers, s.counters]);
-}
+import { books, refusal, server } from './testBooks';
 
 const names = (reply: JsonMap) => (reply.rows as JsonMap[]).map((r) => r.name);
 

@@ -1,33 +1,6 @@
 import type { JsonMap } from '../shell/json';
-import { DemoServer } from './demo';
 import { DemoError } from './error';
-
-const NOW = new Date(2026, 10, 12, 10, 30);
-
-function server() {
-  const s = new DemoServer({ now: NOW });
-  const call = (method: string, path: string, body: JsonMap = {}, query: Record<string, string> = {}) =>
-    s.handle(method, path, query, body);
-  const [c1, c2, c3, c4, , s1, s2] = s.parties;
-  const [wire, sw, led, , , fan] = s.items;
-  return { s, call, c1, c2, c3, c4, s1, s2, wire, sw, led, fan };
-}
-
-/** The refusal a request meets: its message and field map. */
-function refusal(f: () => unknown): { message: string; fields: Record<string, string> } {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof DemoError) return { message: e.message, fields: e.fields };
-    throw e;
-  }
-  throw new Error('not refused');
-}
-
-/** What a refused request must leave as it was. */
-function books(s: DemoServer): string {
-  return JSON.stringify([s.cash, s.bank, s.parties, s.items, s.vouchers, s.counters, s.documents]);
-}
+import { books, refusal, server } from './testBooks';
 
 describe('new sale bills', () => {
   it('files a cash sale to a walk-in customer', () => {

@@ -1,27 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { FakeNative, setChannelBackend } from '../platform/channel';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
-import { DemoServer } from '../demo/demo';
 import { Api } from '../shell/api';
-import { toastStore } from '../shell/toastStore';
 import { LabelPdfPage } from './labelChoice';
 import { LabelsPage } from './LabelsPage';
 import { Printer, Printers, PrintPrefs } from './printers';
+import { demoApi, freshPrefs, showPage, toasted } from './testScreen';
 
 const CH = 'quenmira/printer';
-let store: MemoryPrefs;
 
 beforeEach(() => {
-  store = new MemoryPrefs();
-  setPrefsStore(store);
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now: new Date('2026-06-10T10:00:00') });
-  Api.i.demoDelayMs = 0;
+  freshPrefs();
+  demoApi();
 });
 
 afterEach(() => {
@@ -31,10 +22,7 @@ afterEach(() => {
 });
 
 function show(itemId?: string) {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(<LabelsPage itemId={itemId} />);
-  render(<NavigatorView nav={nav} />);
-  return nav;
+  return showPage(<LabelsPage itemId={itemId} />);
 }
 
 function row(name: string): HTMLElement {
@@ -43,10 +31,6 @@ function row(name: string): HTMLElement {
 
 async function giveAllCodes() {
   await Api.i.post('/items/codes', {});
-}
-
-async function toasted(text: string, error = false) {
-  await waitFor(() => expect(toastStore.get()).toMatchObject({ text, error }));
 }
 
 describe('the labels page', () => {

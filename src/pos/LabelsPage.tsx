@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -13,7 +12,8 @@ import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { numOf, qtyText, rowsOf, toast } from '../shell/ui';
-import { BigButton, Box, Choice, Empty, ListBox, RefreshList, Stepper2 } from '../shell/views';
+import { BigButton, Box, Choice, Empty, ListBox, RefreshList, Spinner, Stepper2 } from '../shell/views';
+import { useOnce } from '../shell/once';
 import { printLabels } from './labelChoice';
 import {
   asInStock,
@@ -33,7 +33,7 @@ import {
 } from './labelPicks';
 import { LABEL_LAYOUTS, layoutKeyOf, layoutOf } from './labels';
 import { Printers, PrintPrefs, type LabelOptions, type Printer } from './printers';
-import { PageFrame, TopBar } from './TopBar';
+import { PageBar } from '../shell/PageBar';
 
 const PRICES = { mrp: 'MRP', sale: 'Sale price', none: 'No price' } as const;
 
@@ -104,10 +104,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
     }
   }, [itemId, shown]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     PrintPrefs.labels().then(
       (stored) => shown() && setOptions((o) => ({ ...o, ...stored })),
       () => {},
@@ -117,7 +114,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
       () => {},
     );
     void load();
-  }, [load, shown]);
+  });
 
   const optionsRef = useRef(options);
   useLayoutEffect(() => {
@@ -158,21 +155,19 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
       if (shown()) toast(String(e), { error: true });
     });
 
-  const bar = <TopBar title="Barcode labels" />;
+  const bar = { title: 'Barcode labels' };
 
   if (items === undefined) {
     return (
-      <PageFrame bar={bar}>
+      <PageBar {...bar}>
         {loadError === undefined ? (
-          <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
-          </div>
+          <Spinner />
         ) : (
           <RefreshList onRefresh={load}>
             <Empty text={loadError} icon={Inventory2Outlined} />
           </RefreshList>
         )}
-      </PageFrame>
+      </PageBar>
     );
   }
 
@@ -183,7 +178,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
   const skip = numOf(options.skip);
 
   return (
-    <PageFrame bar={bar}>
+    <PageBar {...bar}>
       <RefreshList onRefresh={load} padding="12px 16px 20px">
         <Box>
           <TextField
@@ -340,6 +335,6 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
       >
         <BigButton label={printLabel(count)} icon={PrintOutlined} onPressed={count > 0 ? () => void print() : undefined} />
       </div>
-    </PageFrame>
+    </PageBar>
   );
 }

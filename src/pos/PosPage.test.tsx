@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 import type { MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { Api, ApiError } from '../shell/api';
-import { DemoServer } from '../demo/demo';
 import { Kind } from '../shell/kinds';
-import { ToastHost } from '../shell/ui';
 import type { JsonMap } from '../shell/json';
 import { pickParty } from '../vouchers/pickers';
 import { scanItem } from '../vouchers/scan';
 import { clearAccounts } from './posAccounts';
 import { PosPage } from './PosPage';
+import { demoApi, freshPrefs, showAlone } from './testScreen';
 
 vi.mock('../vouchers/pickers', () => ({ pickParty: vi.fn() }));
 vi.mock('../vouchers/scan', () => ({ scanItem: vi.fn() }));
@@ -22,12 +18,9 @@ let post: MockInstance<Api['post']>;
 
 beforeEach(() => {
   clearAccounts();
-  setPrefsStore(new MemoryPrefs());
+  freshPrefs();
   setPdfService(new FakePdfService());
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now: new Date(2026, 3, 5) });
-  Api.i.demoDelayMs = 0;
+  demoApi(new Date(2026, 3, 5));
   post = vi.spyOn(Api.i, 'post');
   vi.mocked(pickParty).mockReset();
   vi.mocked(scanItem).mockReset();
@@ -35,14 +28,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function show(kind: Kind = Kind.sale, party?: JsonMap) {
-  const nav = new Navigator(<PosPage kind={kind} party={party} />);
-  render(
-    <>
-      <NavigatorView nav={nav} />
-      <ToastHost />
-    </>,
-  );
-  return nav;
+  return showAlone(<PosPage kind={kind} party={party} />);
 }
 
 const tile = (name: string) =>

@@ -35,7 +35,7 @@ import {
 } from './posCart';
 import { Catalogue } from './posGrid';
 import { BillPanel } from './posPanel';
-import { PosBar } from './posBar';
+import { PageBar } from '../shell/PageBar';
 import { PrintPage } from './PrintPage';
 import { direct, failureText } from './print';
 import { Printers, type Printer } from './printers';
@@ -315,32 +315,24 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: colors.page,
-      }}
+    <PageBar
+      background={colors.page}
+      title={kind === Kind.sale ? 'POS counter' : KindInfo.title(kind) + ' · POS'}
+      actions={
+        <Tooltip title="Full form">
+          <IconButton
+            color="inherit"
+            aria-label="Full form"
+            onClick={() => void nav.push(<EntryForm kind={kind} party={now.current.party} />)}
+          >
+            <EditNoteOutlined />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <PosBar
-        title={kind === Kind.sale ? 'POS counter' : KindInfo.title(kind) + ' · POS'}
-        actions={
-          <Tooltip title="Full form">
-            <IconButton
-              color="inherit"
-              aria-label="Full form"
-              onClick={() => void nav.push(<EntryForm kind={kind} party={now.current.party} />)}
-            >
-              <EditNoteOutlined />
-            </IconButton>
-          </Tooltip>
-        }
-      />
       <div ref={bodyRef} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </div>
-    </div>
+    </PageBar>
   );
 }

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FakeNative, setChannelBackend } from '../platform/channel';
 import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { setLinkOpener } from '../platform/links';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
-import { ToastHost } from '../shell/ui';
 import { clearPdfCache } from './print';
 import { Printer, Printers, PrintPrefs } from './printers';
 import { PrintPage } from './PrintPage';
+import { freshPrefs, showAlone } from './testScreen';
 
 let get: ReturnType<typeof vi.fn>;
 let native: FakeNative;
@@ -20,7 +17,7 @@ let reply: JsonMap;
 
 beforeEach(() => {
   clearPdfCache();
-  setPrefsStore(new MemoryPrefs());
+  freshPrefs();
   native = new FakeNative();
   setChannelBackend(native);
   pdf = new FakePdfService();
@@ -41,14 +38,7 @@ afterEach(() => {
 });
 
 function show(number?: string) {
-  const nav = new Navigator(<PrintPage id="9" number={number} />);
-  render(
-    <>
-      <NavigatorView nav={nav} />
-      <ToastHost />
-    </>,
-  );
-  return nav;
+  return showAlone(<PrintPage id="9" number={number} />);
 }
 
 const chip = (label: string) => screen.getByRole('button', { name: label });

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,10 +15,13 @@ import { textOf, type JsonMap } from '../shell/json';
 import { Loader } from '../shell/Loader';
 import { numOf, openLink, toast } from '../shell/ui';
 import { BigButton, Pill } from '../shell/views';
-import { direct, failureText, fitted, makePdf, pageFormat, withQr } from './print';
+import { direct, failureText, fitted, makePdf, withQr } from './print';
+import { pageFormat } from './paper';
 import { printHtml } from './printer';
 import { Printers, PrintPrefs, type Printer } from './printers';
-import { PosBar } from './posBar';
+import { PageBar } from '../shell/PageBar';
+import { WebView } from '../platform/webView';
+import { ToggleChip } from './ToggleChip';
 
 /** The paper keys and their labels; the business's own paper is asked for but never a chip. */
 export const PAPERS: readonly (readonly [string, string])[] = [
@@ -55,38 +57,15 @@ function withBase(html: string, base: string): string {
 }
 
 function BillView({ html }: { html: string }): ReactNode {
-  // Scripts run (the zoom needs them), but without the app's origin: the bill cannot reach the app.
+  // The zoom needs the bill's scripts; the web view still keeps them away from the app.
   return (
-    <iframe
+    <WebView
       key={html}
       title="Bill"
-      sandbox="allow-scripts"
-      srcDoc={withBase(fitted(html), Api.i.webBase + '/')}
-      style={{ flex: '1 1 auto', minHeight: 0, width: '100%', border: 0, background: '#E6E8EF' }}
+      scripts
+      html={withBase(fitted(html), Api.i.webBase + '/')}
+      style={{ flex: '1 1 auto', minHeight: 0, width: '100%', background: '#E6E8EF' }}
     />
-  );
-}
-
-function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={on}
-      sx={{
-        flex: '0 0 auto',
-        height: 34,
-        padding: '0 14px',
-        borderRadius: '17px',
-        border: `1px solid ${on ? colors.navy : colors.inputBorder}`,
-        background: on ? colors.navy : colors.white,
-        color: on ? colors.white : colors.navy,
-        fontSize: 13.5,
-        fontWeight: 500,
-        font: 'inherit',
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 
@@ -182,7 +161,7 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
           }}
         >
           {PAPERS.filter(([key]) => key !== '').map(([key, label]) => (
-            <Chip key={key} label={label} on={key === selected} onTap={() => setFormat(key)} />
+            <ToggleChip key={key} label={label} height={34} on={key === selected} onTap={() => setFormat(key)} />
           ))}
           {numOf(reply.copies) > 1 && (
             <Pill text={copies + ' copies'} background={colors.navySoft} color={colors.navy} />
@@ -247,29 +226,19 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: colors.page,
-      }}
+    <PageBar
+      background={colors.page}
+      title={number === undefined ? 'Print bill' : 'Print ' + number}
+      actions={
+        <Tooltip title="Open on the website">
+          <IconButton color="inherit" aria-label="Open on the website" onClick={() => void openSite()}>
+            <OpenInBrowser />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <PosBar
-        title={number === undefined ? 'Print bill' : 'Print ' + number}
-        actions={
-          <Tooltip title="Open on the website">
-            <IconButton color="inherit" aria-label="Open on the website" onClick={() => void openSite()}>
-              <OpenInBrowser />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Loader key={format ?? '\u0000'} load={load} builder={body} />
-      </div>
-    </div>
+      <Loader key={format ?? '\u0000'} load={load} builder={body} />
+    </PageBar>
   );
 }
 

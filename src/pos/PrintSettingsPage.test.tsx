@@ -1,24 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
-import { DemoServer } from '../demo/demo';
+import type { MemoryPrefs } from '../platform/prefs';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
 import { PrintSettingsPage } from './PrintSettingsPage';
+import { demoApi, freshPrefs, showPage } from './testScreen';
 
 let store: MemoryPrefs;
 
 beforeEach(() => {
-  store = new MemoryPrefs();
-  setPrefsStore(store);
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now: new Date('2026-06-10T10:00:00') });
-  Api.i.demoDelayMs = 0;
+  store = freshPrefs();
+  demoApi();
 });
 
 afterEach(() => {
@@ -27,10 +21,7 @@ afterEach(() => {
 });
 
 function show() {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(<PrintSettingsPage />);
-  render(<NavigatorView nav={nav} />);
-  return nav;
+  return showPage(<PrintSettingsPage />);
 }
 
 /** The settings page's load answered from a fixed reply; other requests as the demo answers them. */

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import Switch from '@mui/material/Switch';
@@ -16,11 +15,12 @@ import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
 import { copyJson, isMap, textOf, type JsonMap } from '../shell/json';
 import { rowsOf, toast } from '../shell/ui';
-import { BigButton, Box, Empty, RefreshList, SectionTitle } from '../shell/views';
+import { BigButton, Box, Empty, RefreshList, SectionTitle, Spinner } from '../shell/views';
+import { useOnce } from '../shell/once';
 import { PrintPrefs } from './printers';
 import { formatOf, settingsBody, shownCount, textsOf, type SettingsTexts } from './printSettingsForm';
 import { SamplePreview } from './SamplePreview';
-import { PageFrame, TopBar } from './TopBar';
+import { PageBar } from '../shell/PageBar';
 
 /** This phone's papers: "" leaves the choice to the business's paper. */
 const PHONE_PAPERS: [string, string][] = [
@@ -194,12 +194,7 @@ export function PrintSettingsPage(): ReactNode {
     setLoadError(undefined);
   }, [shown]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useOnce(load);
 
   const set = (key: string, value: unknown) => {
     setSettings((s) => (s === undefined ? s : { ...s, [key]: value }));
@@ -250,36 +245,29 @@ export function PrintSettingsPage(): ReactNode {
     });
   };
 
-  const bar = (
-    <TopBar
-      title="Print settings"
-      subtitle="Same as the website: Settings → Print"
-      actions={
-        settings !== undefined &&
-        canEdit && (
-          <Tooltip title="Sample bill">
-            <IconButton color="inherit" aria-label="Sample bill" onClick={preview}>
-              <VisibilityOutlined />
-            </IconButton>
-          </Tooltip>
-        )
-      }
-    />
-  );
+  const bar = {
+    title: 'Print settings',
+    subtitle: 'Same as the website: Settings → Print',
+    actions: settings !== undefined && canEdit && (
+      <Tooltip title="Sample bill">
+        <IconButton color="inherit" aria-label="Sample bill" onClick={preview}>
+          <VisibilityOutlined />
+        </IconButton>
+      </Tooltip>
+    ),
+  };
 
   if (settings === undefined) {
     return (
-      <PageFrame bar={bar}>
+      <PageBar {...bar}>
         {loadError === undefined ? (
-          <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
-          </div>
+          <Spinner />
         ) : (
           <RefreshList onRefresh={load}>
             <Empty text={loadError} icon={PrintDisabledOutlined} />
           </RefreshList>
         )}
-      </PageFrame>
+      </PageBar>
     );
   }
 
@@ -357,7 +345,7 @@ export function PrintSettingsPage(): ReactNode {
   const kotTitleError = errors.kot_title;
 
   return (
-    <PageFrame bar={bar}>
+    <PageBar {...bar}>
       <RefreshList onRefresh={load} padding="12px 16px 28px">
         <SectionTitle title="This phone" />
         <Box>
@@ -532,6 +520,6 @@ export function PrintSettingsPage(): ReactNode {
           </>
         )}
       </RefreshList>
-    </PageFrame>
+    </PageBar>
   );
 }

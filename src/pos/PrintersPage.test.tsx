@@ -1,23 +1,20 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { ChannelError, FakeNative, setChannelBackend } from '../platform/channel';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import type { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../shell/api';
-import { toastStore } from '../shell/toastStore';
 import { Pos } from './pos';
 import { Printer, Printers } from './printers';
 import { PrintersPage } from './PrintersPage';
+import { freshPrefs, showPage, toasted } from './testScreen';
 
 const CH = 'quenmira/printer';
 let store: MemoryPrefs;
 let native: FakeNative;
 
 beforeEach(() => {
-  store = new MemoryPrefs();
-  setPrefsStore(store);
+  store = freshPrefs();
   native = new FakeNative()
     .on(CH, 'listBluetooth', () => [{ name: 'BT-58', address: 'AA:BB' }])
     .on(CH, 'listUsb', () => null)
@@ -34,14 +31,7 @@ afterEach(() => {
 });
 
 function show() {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(<PrintersPage />);
-  render(<NavigatorView nav={nav} />);
-  return nav;
-}
-
-async function toasted(text: string, error = false) {
-  await waitFor(() => expect(toastStore.get()).toMatchObject({ text, error }));
+  return showPage(<PrintersPage />);
 }
 
 async function openMenu(name: string) {

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -25,13 +24,14 @@ import { useNav, useOptionalRoute, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { toast } from '../shell/ui';
-import { Box, Choice, ListBox, RefreshList, SectionTitle } from '../shell/views';
+import { Box, Choice, ListBox, RefreshList, SectionTitle, Spinner } from '../shell/views';
+import { useOnce } from '../shell/once';
 import { EscPos } from './escpos';
 import { Pos } from './pos';
 import { printerMessage } from './printer';
 import { EXAMPLE_IP, forRole, menuTest, networkPrinter, rowLine } from './printerChoice';
 import { Printer, Printers, type PrinterRole } from './printers';
-import { PageFrame, TopBar } from './TopBar';
+import { PageBar } from '../shell/PageBar';
 import { Zpl } from './zpl';
 
 interface Found {
@@ -165,12 +165,7 @@ export function PrintersPage(): ReactNode {
     setLoading(false);
   }, [shown]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useOnce(load);
 
   const use = async (listedPrinter: Printer, role: PrinterRole) => {
     const copy = forRole(listedPrinter, role, role === 'label' ? found.label : found.bill);
@@ -321,21 +316,19 @@ export function PrintersPage(): ReactNode {
     </ListBox>
   );
 
-  const bar = <TopBar title="Printers" subtitle="Wi-Fi, Bluetooth and USB, straight from this phone" />;
+  const bar = { title: 'Printers', subtitle: 'Wi-Fi, Bluetooth and USB, straight from this phone' };
 
   if (loading) {
     return (
-      <PageFrame bar={bar}>
-        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </div>
-      </PageFrame>
+      <PageBar {...bar}>
+        <Spinner />
+      </PageBar>
     );
   }
 
   const gap = <div style={{ height: 16 }} />;
   return (
-    <PageFrame bar={bar}>
+    <PageBar {...bar}>
       <RefreshList onRefresh={load} padding="12px 16px 28px">
         {card('bill')}
         <div style={{ height: 10 }} />
@@ -395,7 +388,7 @@ export function PrintersPage(): ReactNode {
           </div>
         </Box>
       </RefreshList>
-    </PageFrame>
+    </PageBar>
   );
 }
 

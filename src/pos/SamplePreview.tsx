@@ -11,8 +11,9 @@ import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { Loader } from '../shell/Loader';
 import { toast } from '../shell/ui';
-import { pageFormat, withQr, type PageFormat } from './print';
-import { PageFrame, TopBar } from './TopBar';
+import { withQr } from './print';
+import { pageFormat, type PageFormat } from './paper';
+import { PageBar } from '../shell/PageBar';
 
 /** CSS pixels per point. */
 const PX = 96 / 72;
@@ -153,8 +154,8 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
  */
 export function SamplePreview({ title, loader }: { title: string; loader: () => Promise<JsonMap> }): ReactNode {
   return (
-    <PageFrame bar={<TopBar title={title} />}>
+    <PageBar title={title}>
       <Loader load={loader} builder={(reply) => <SampleBody reply={reply} />} />
-    </PageFrame>
+    </PageBar>
   );
 }

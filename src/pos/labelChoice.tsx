@@ -19,7 +19,7 @@ import { Box } from '../shell/views';
 import type { LabelItem, LabelLayout } from './labels';
 import { codeOf, forPrinter, labelItems, type Counts } from './labelPicks';
 import { Printers, type LabelOptions, type Printer } from './printers';
-import { PageFrame, TopBar } from './TopBar';
+import { PageBar } from '../shell/PageBar';
 import { Zpl } from './zpl';
 
 export const NOTHING_PICKED = 'Give how many labels for at least one item.';
@@ -226,8 +226,8 @@ export function LabelPdfPage({
   }
 
   return (
-    <PageFrame bar={<TopBar title={labels(count)} />}>
+    <PageBar title={labels(count)}>
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{body}</div>
-    </PageFrame>
+    </PageBar>
   );
 }

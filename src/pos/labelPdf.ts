@@ -4,9 +4,8 @@ import { numOf } from '../shell/format';
 import type { LabelItem, LabelLayout } from './labels';
 import type { LabelOptions } from './printers';
 import { barsOf, code128, ean13, isEan13 } from './symbols';
+import { MM } from './paper';
 
-/** Points per millimetre. */
-const MM = 72 / 25.4;
 const A4 = { width: 210, height: 297 };
 /** However many labels are asked for, one document draws no more cells than this (empty ones count). */
 export const MAX_CELLS = 3000;

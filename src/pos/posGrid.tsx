@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import MuiBox from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -14,6 +13,7 @@ import { Box, Empty, Pill } from '../shell/views';
 import { PullToRefresh } from '../shell/PullToRefresh';
 import type { Line } from '../vouchers/lines';
 import { gridColumns, groupsOf, qtyOnBill, tilePrice } from './posCart';
+import { ToggleChip } from './ToggleChip';
 
 export interface CatalogueProps {
   width: number;
@@ -29,28 +29,6 @@ export interface CatalogueProps {
   onScan: () => void;
   onAdd: (item: JsonMap) => void;
   onRefresh: () => Promise<unknown>;
-}
-
-function GroupChip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={on}
-      sx={{
-        flex: '0 0 auto',
-        height: 32,
-        padding: '0 14px',
-        borderRadius: '16px',
-        border: `1px solid ${on ? colors.navy : colors.inputBorder}`,
-        background: on ? colors.navy : colors.white,
-        color: on ? colors.white : colors.navy,
-        font: 'inherit',
-        fontSize: 13.5,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
 }
 
 function Tile({
@@ -168,9 +146,9 @@ export function Catalogue(p: CatalogueProps): ReactNode {
             padding: '0 12px',
           }}
         >
-          <GroupChip label="All" on={p.group === undefined} onTap={() => p.onGroup(undefined)} />
+          <ToggleChip label="All" height={32} on={p.group === undefined} onTap={() => p.onGroup(undefined)} />
           {groups.map((g) => (
-            <GroupChip key={g} label={g} on={p.group === g} onTap={() => p.onGroup(g)} />
+            <ToggleChip key={g} label={g} height={32} on={p.group === g} onTap={() => p.onGroup(g)} />
           ))}
         </div>
       )}

@@ -9,7 +9,7 @@ import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { fig, inr, numOf, qtyText } from '../shell/ui';
 import { TEXT_FONT } from '../shell/theme';
-import { Avatar, DateField, Stepper2 } from '../shell/views';
+import { Avatar, DateField, GreyLine, Stepper2 } from '../shell/views';
 import { KindInfo } from '../vouchers/kinds';
 import type { Line } from '../vouchers/lines';
 import type { Printer } from './printers';
@@ -63,17 +63,7 @@ function PartyRow({
         <div style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </div>
-        <div
-          style={{
-            fontSize: 12,
-            color: colors.grey,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {subtitle}
-        </div>
+        <GreyLine text={subtitle} />
       </div>
       <span style={{ color: colors.grey, fontSize: 13 }}>Change</span>
     </ButtonBase>

@@ -4,27 +4,10 @@ import { pdfService } from '../platform/pdfService';
 import { EscPos } from './escpos';
 import { Printers, type Printer } from './printers';
 import { qrSymbol } from './symbols';
+import { pageFormat, type PageFormat } from './paper';
 
-/** A page size and its four equal margins, in points (72 to the inch). */
-export interface PageFormat {
-  width: number;
-  height: number;
-  margin: number;
-}
-
-const MM = 72 / 25.4;
-const A4: PageFormat = { width: 210 * MM, height: 297 * MM, margin: 20 * MM };
-const FORMATS: { readonly [key: string]: PageFormat } = {
-  a4: A4,
-  a5: { width: 148 * MM, height: 210 * MM, margin: 20 * MM },
-  pos80: { width: 80 * MM, height: 250 * MM, margin: 2 * MM },
-  pos58: { width: 58 * MM, height: 220 * MM, margin: 1 * MM },
-};
-
-/** The page of a paper key; every key not known here is A4. */
-export function pageFormat(paper: string): PageFormat {
-  return Object.hasOwn(FORMATS, paper) ? FORMATS[paper] : A4;
-}
+/** Also here, beside the print operations that take a page (their tests name it from here). */
+export { pageFormat } from './paper';
 
 /** Halves away from zero, as the cache key wants (Math.round takes -0.5 up). */
 function roundHalfAway(v: number): number {

@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { DemoServer } from '../demo/demo';
-import { Navigator } from '../platform/nav';
-import { NavigatorView, useRoute } from '../platform/NavigatorView';
-import { setLinkOpener } from '../platform/links';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useRoute } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
 import { BillView } from './BillView';
+import { demoApi, recordLinks, showScreen } from './testScreen';
 
 vi.mock('../vouchers/EntryForm', () => ({
   EntryForm: (props: { kind: string; edit?: JsonMap; returnOf?: JsonMap }) => {
@@ -23,24 +20,13 @@ vi.mock('../vouchers/EntryForm', () => ({
   },
 }));
 
-let opened: string[] = [];
+let opened: string[];
 
 beforeEach(() => {
-  opened = [];
-  setLinkOpener((url) => opened.push(url));
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now: new Date(2026, 5, 10) });
-  Api.i.demoDelayMs = 0;
+  opened = recordLinks();
+  demoApi();
 });
 afterEach(() => cleanup());
-
-function show(el: ReactElement): Navigator {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(el);
-  render(<NavigatorView nav={nav} />);
-  return nav;
-}
 
 async function firstSale(): Promise<JsonMap> {
   const rows = (await Api.i.get('/sales')).rows as JsonMap[];
@@ -50,7 +36,7 @@ async function firstSale(): Promise<JsonMap> {
 describe('BillView', () => {
   it('shows a sale on credit with its lines and every action the record allows', async () => {
     const sale = await firstSale();
-    show(<BillView id={String(sale.id)} />);
+    showScreen(<BillView id={String(sale.id)} />);
     expect(await screen.findByText('Sale INV/26-27/0140')).toBeInTheDocument();
     expect(screen.getByText('Credit')).toBeInTheDocument();
     expect(screen.getByText('Anand Pawar · 9 Jun 2026')).toBeInTheDocument();
@@ -63,7 +49,7 @@ describe('BillView', () => {
 
   it('shares the bill on WhatsApp with the party phone', async () => {
     const sale = await firstSale();
-    show(<BillView id={String(sale.id)} />);
+    showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'WhatsApp' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     const url = new URL(opened[0]);
@@ -76,7 +62,7 @@ describe('BillView', () => {
   it('cancels after the confirmation, with the trimmed reason, and reloads', async () => {
     const sale = await firstSale();
     const post = vi.spyOn(Api.i, 'post');
-    show(<BillView id={String(sale.id)} />);
+    showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Cancel INV/26-27/0140?')).toBeInTheDocument();
@@ -94,7 +80,7 @@ describe('BillView', () => {
   it('sends nothing when the dialog is kept', async () => {
     const sale = await firstSale();
     const post = vi.spyOn(Api.i, 'post');
-    show(<BillView id={String(sale.id)} />);
+    showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Keep it' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -105,7 +91,7 @@ describe('BillView', () => {
     const sale = await firstSale();
     vi.spyOn(Api.i, 'post').mockRejectedValue(new ApiError('Already cancelled.', 422));
     const get = vi.spyOn(Api.i, 'get');
-    show(<BillView id={String(sale.id)} />);
+    showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel entry' }));
     await waitFor(() => expect(toastStore.get()).toMatchObject({ text: 'Already cancelled.', error: true }));
@@ -116,7 +102,7 @@ describe('BillView', () => {
   it('reloads after a saved edit, and not after leaving the form', async () => {
     const sale = await firstSale();
     const get = vi.spyOn(Api.i, 'get');
-    const nav = show(<BillView id={String(sale.id)} />);
+    const nav = showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
     expect(await screen.findByText('entry form sale edit')).toBeInTheDocument();
     nav.pop();
@@ -129,7 +115,7 @@ describe('BillView', () => {
 
   it('opens goods back as a sale return of the bill', async () => {
     const sale = await firstSale();
-    show(<BillView id={String(sale.id)} />);
+    showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Goods back' }));
     expect(await screen.findByText('entry form saleReturn return')).toBeInTheDocument();
   });
@@ -150,7 +136,7 @@ describe('BillView', () => {
       can_edit: false,
       can_cancel: true,
     });
-    show(<BillView id="j1" />);
+    showScreen(<BillView id="j1" />);
     expect(await screen.findByText('Rent')).toBeInTheDocument();
     expect(screen.getByText('Dr')).toBeInTheDocument();
     expect(screen.getByText('Cr')).toBeInTheDocument();

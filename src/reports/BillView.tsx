@@ -35,7 +35,7 @@ import {
   text,
 } from './billRules';
 import { LedgerView } from './LedgerView';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 
 export const outlinedButton = {
   flex: '1 1 0',
@@ -307,12 +307,12 @@ export function BillView({ id }: { id: string }): ReactNode {
   const loader = useRef<LoaderHandle>(null);
   const shown = () => alive() && route.shown;
   return (
-    <ScreenPage title="Details">
+    <PageBar title="Details">
       <Loader
         ref={loader}
         load={() => Api.i.get('/bills/' + seg(id))}
         builder={(data, reload) => <Body record={data} reload={reload} shown={shown} />}
       />
-    </ScreenPage>
+    </PageBar>
   );
 }

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { DemoServer } from '../demo/demo';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Api } from '../shell/api';
 import { Kind } from '../shell/kinds';
 import { DocList } from './DocList';
+import { demoApi, showScreen } from './testScreen';
 
 vi.mock('../vouchers/EntryForm', () => ({
   EntryForm: (props: { kind: string; fromOrder?: unknown }) => (
@@ -14,25 +11,13 @@ vi.mock('../vouchers/EntryForm', () => ({
   ),
 }));
 
-beforeEach(() => {
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now: new Date(2026, 5, 10) });
-  Api.i.demoDelayMs = 0;
-});
+beforeEach(() => demoApi());
 afterEach(() => cleanup());
-
-function show(el: ReactElement): Navigator {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(el);
-  render(<NavigatorView nav={nav} />);
-  return nav;
-}
 
 describe('DocList', () => {
   it('lists quotations, opens one in the order viewer and reloads when it leaves', async () => {
     const get = vi.spyOn(Api.i, 'get');
-    const nav = show(<DocList kind={Kind.quotation} />);
+    const nav = showScreen(<DocList kind={Kind.quotation} />);
     expect(await screen.findByText('Quotations')).toBeInTheDocument();
     fireEvent.click(await screen.findByText('Meera Joshi'));
     expect(await screen.findByText('Quotation QT/26-27/0030')).toBeInTheDocument();
@@ -45,7 +30,7 @@ describe('DocList', () => {
 
   it('replaces the order viewer with the entry form for the conversion, then reloads', async () => {
     const get = vi.spyOn(Api.i, 'get');
-    show(<DocList kind={Kind.salesOrder} />);
+    showScreen(<DocList kind={Kind.salesOrder} />);
     fireEvent.click(await screen.findByText('Sunil Jadhav'));
     fireEvent.click(await screen.findByRole('button', { name: 'Send goods (challan)' }));
     expect(await screen.findByText('entry form challan from order')).toBeInTheDocument();
@@ -66,24 +51,24 @@ describe('DocList', () => {
         },
       ],
     });
-    const nav = show(<DocList kind={Kind.challan} />);
+    const nav = showScreen(<DocList kind={Kind.challan} />);
     fireEvent.click(await screen.findByText('Om'));
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.routes).toHaveLength(2);
     expect(get).toHaveBeenCalledTimes(1);
     cleanup();
     get.mockResolvedValue({ rows: [] });
-    show(<DocList kind={Kind.grn} />);
+    showScreen(<DocList kind={Kind.grn} />);
     expect(await screen.findByText('No grns yet')).toBeInTheDocument();
     expect(get).toHaveBeenLastCalledWith('/documents/grn');
   });
 
   it('offers the new-document button only with the module and right', async () => {
-    show(<DocList kind={Kind.challan} />);
+    showScreen(<DocList kind={Kind.challan} />);
     expect(await screen.findByRole('button', { name: 'Delivery challan' })).toBeInTheDocument();
     cleanup();
     Api.i.me = { modules_off: ['challan'] };
-    show(<DocList kind={Kind.challan} />);
+    showScreen(<DocList kind={Kind.challan} />);
     await screen.findByText('Delivery challans');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Delivery challan' })).toBeNull();
@@ -91,7 +76,7 @@ describe('DocList', () => {
 
   it('opens the new document and reloads when it leaves', async () => {
     const get = vi.spyOn(Api.i, 'get');
-    const nav = show(<DocList kind={Kind.quotation} />);
+    const nav = showScreen(<DocList kind={Kind.quotation} />);
     fireEvent.click(await screen.findByRole('button', { name: 'New quotation' }));
     expect(await screen.findByText('entry form quotation')).toBeInTheDocument();
     nav.pop();

@@ -15,7 +15,7 @@ import { entryFor } from '../pos/entryFor';
 import { BillView } from './BillView';
 import { docEmptyText, docListPath, docTapTarget } from './docRules';
 import { OrderView } from './OrderView';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 
 /** The saved documents of one kind, and the way to start a new one. */
 export function DocList({ kind }: { kind: Kind }): ReactNode {
@@ -59,7 +59,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
 
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0 }}>
-      <ScreenPage title={KindInfo.plural(kind)}>
+      <PageBar title={KindInfo.plural(kind)}>
         <Loader
           ref={loader}
           load={() => Api.i.get(docListPath(kind))}
@@ -80,7 +80,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
             );
           }}
         />
-      </ScreenPage>
+      </PageBar>
       {fab}
     </div>
   );

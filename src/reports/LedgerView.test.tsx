@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
-import { setLinkOpener } from '../platform/links';
 import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -13,6 +10,7 @@ import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { PeriodDialog } from './PeriodDialog';
 import { emailOutcome, statementEmailBody } from './StatementEmail';
+import { recordLinks, showScreen } from './testScreen';
 
 const pdf = vi.hoisted(() => ({ fail: undefined as Error | undefined }));
 vi.mock('./pdfs', () => ({
@@ -76,8 +74,7 @@ beforeEach(() => {
   post = vi.fn(async () => ({ ok: true, status: 'sent' }));
   Api.i.get = get as unknown as Api['get'];
   Api.i.post = post as unknown as Api['post'];
-  opened = [];
-  setLinkOpener((url) => opened.push(url));
+  opened = recordLinks();
   pdfs = new FakePdfService();
   setPdfService(pdfs);
   pdf.fail = undefined;
@@ -88,10 +85,7 @@ afterEach(() => {
 });
 
 function show(name = 'A & B Traders') {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(<LedgerView id="p1" name={name} />);
-  render(<NavigatorView nav={nav} />);
-  return nav;
+  return showScreen(<LedgerView id="p1" name={name} />);
 }
 
 describe('the ledger statement', () => {

@@ -13,23 +13,12 @@ import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { fig, inr, niceDate, numOf, openLink, rowsOf, toast, whatsApp } from '../shell/ui';
-import { Avatar, Box, Empty, ListBox, SectionTitle } from '../shell/views';
-import { BillView } from './BillView';
+import { Avatar, Box, Empty, ListBox, PressRow, SectionTitle } from '../shell/views';
+import { BillView, outlinedButton } from './BillView';
 import { pickPeriod } from './PeriodDialog';
-import { PressRow } from './PressRow';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 import { bal, closingLook, entryAmount, isParty, ledgerLine, statementFileName } from './statement';
 import { emailStatement } from './StatementEmail';
-
-const outlined = {
-  flex: '1 1 0',
-  minWidth: 0,
-  minHeight: 48,
-  borderRadius: '14px',
-  border: `1px solid ${colors.inputBorder}`,
-  color: colors.navy,
-  '&:hover': { border: `1px solid ${colors.inputBorder}` },
-} as const;
 
 /** Makes the statement's PDF and hands it to the share sheet; the PDF code loads on first use. */
 export async function shareStatementPdf(reply: JsonMap, ledger: JsonMap): Promise<void> {
@@ -100,7 +89,7 @@ function Statement({
         <div style={{ display: 'flex', gap: 8 }}>
           <Button
             variant="outlined"
-            sx={outlined}
+            sx={outlinedButton}
             startIcon={<ChatOutlined sx={{ color: colors.green }} />}
             onClick={() => void whatsApp(phone, textOf(data.whatsapp)).catch(() => {})}
           >
@@ -109,7 +98,7 @@ function Statement({
           {phone !== '' && (
             <Button
               variant="outlined"
-              sx={outlined}
+              sx={outlinedButton}
               startIcon={<PhoneOutlined />}
               onClick={() => void openLink('tel:' + phone).catch(() => {})}
             >
@@ -120,7 +109,7 @@ function Statement({
         <div style={{ display: 'flex', gap: 8 }}>
           <Button
             variant="outlined"
-            sx={outlined}
+            sx={outlinedButton}
             startIcon={<PictureAsPdfOutlined sx={{ color: colors.red }} />}
             onClick={() => void share()}
           >
@@ -129,7 +118,7 @@ function Statement({
           {isParty(ledger) && (
             <Button
               variant="outlined"
-              sx={outlined}
+              sx={outlinedButton}
               startIcon={<EmailOutlined />}
               onClick={() => void emailStatement(nav, ledger, data, shown)}
             >
@@ -219,7 +208,7 @@ export function LedgerView({ id, name }: { id: string; name: string }): ReactNod
   };
 
   return (
-    <ScreenPage title={name === '' ? 'Ledger' : name}>
+    <PageBar title={name === '' ? 'Ledger' : name}>
       <Loader
         key={(period.from ?? '') + '|' + (period.to ?? '')}
         ref={loader}
@@ -233,6 +222,6 @@ export function LedgerView({ id, name }: { id: string; name: string }): ReactNod
           />
         )}
       />
-    </ScreenPage>
+    </PageBar>
   );
 }

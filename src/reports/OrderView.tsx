@@ -13,7 +13,7 @@ import { fig, inr, numOf, qtyText } from '../shell/ui';
 import { BigButton, Box, ListBox, Pill } from '../shell/views';
 import { EntryForm } from '../vouchers/EntryForm';
 import { listOf, money, orderConversion, orderSubLine, orderWords, text } from './billRules';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 
 const ICONS: Partial<Record<Kind, SvgIconComponent>> = {
   [Kind.salesOrder]: FactCheckOutlined,
@@ -77,8 +77,8 @@ function Body({ record }: { record: JsonMap }): ReactNode {
 /** One quotation or order read alone, with the conversion it allows while open. */
 export function OrderView({ id }: { id: string }): ReactNode {
   return (
-    <ScreenPage title="Order">
+    <PageBar title="Order">
       <Loader load={() => Api.i.get('/orders/' + seg(id))} builder={(data) => <Body record={data} />} />
-    </ScreenPage>
+    </PageBar>
   );
 }

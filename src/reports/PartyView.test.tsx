@@ -1,32 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { DemoServer } from '../demo/demo';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
-import { setLinkOpener } from '../platform/links';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { PartyView } from './PartyView';
+import { demoApi, recordLinks, showScreen } from './testScreen';
 
-let opened: string[] = [];
+let opened: string[];
 beforeEach(() => {
-  opened = [];
-  setLinkOpener((url) => opened.push(url));
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now: new Date(2026, 5, 10) });
-  Api.i.demoDelayMs = 0;
+  opened = recordLinks();
+  demoApi();
 });
 afterEach(() => cleanup());
-
-function show(el: ReactElement): Navigator {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(el);
-  render(<NavigatorView nav={nav} />);
-  return nav;
-}
 
 function statement(party: JsonMap, closing: number, rows: JsonMap[] = []): JsonMap {
   return { party, opening: 100, closing, rows };
@@ -67,7 +52,7 @@ describe('PartyView', () => {
         },
       ]),
     );
-    show(<PartyView party={{ id: 'c1', name: 'Asha' }} />);
+    showScreen(<PartyView party={{ id: 'c1', name: 'Asha' }} />);
     expect(await screen.findByText('To receive')).toBeInTheDocument();
     const balance = document.querySelector('[data-part="balance"]') as HTMLElement;
     expect(balance).toHaveTextContent('₹250.50');
@@ -97,7 +82,7 @@ describe('PartyView', () => {
 
   it('shows a settled supplier without Remind or Call, and an empty year', async () => {
     vi.spyOn(Api.i, 'get').mockResolvedValue(statement({ id: 's1', name: 'Om Supply', type: 'supplier' }, 0));
-    show(<PartyView party={{ id: 's1', name: 'Om Supply' }} />);
+    showScreen(<PartyView party={{ id: 's1', name: 'Om Supply' }} />);
     expect(await screen.findByText('Settled')).toBeInTheDocument();
     expect(screen.getByText('No entries this year')).toBeInTheDocument();
     expect(screen.getByText('Statement · this year')).toBeInTheDocument();
@@ -112,7 +97,7 @@ describe('PartyView', () => {
   it('reloads when a bill opened from its statement leaves', async () => {
     const parties = (await Api.i.get('/parties')).rows as JsonMap[];
     const get = vi.spyOn(Api.i, 'get');
-    const nav = show(<PartyView party={parties[0]} />);
+    const nav = showScreen(<PartyView party={parties[0]} />);
     fireEvent.click(await screen.findByText('INV/26-27/0142 · 10 Jun 2026'));
     expect(await screen.findByText('Details')).toBeInTheDocument();
     nav.pop();

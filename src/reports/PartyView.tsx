@@ -13,7 +13,7 @@ import { textOf, type JsonMap } from '../shell/json';
 import { Kind } from '../shell/kinds';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { fig, inr, niceDate, numOf, openLink, rowsOf, whatsApp } from '../shell/ui';
-import { Avatar, BigButton, Box, Empty, ListBox, SectionTitle } from '../shell/views';
+import { Avatar, BigButton, Box, Empty, ListBox, PressRow, SectionTitle } from '../shell/views';
 import { LedgerForm } from '../vouchers/LedgerForm';
 import { MoneyEntry } from '../vouchers/MoneyEntry';
 import { entryFor } from '../pos/entryFor';
@@ -28,8 +28,7 @@ import {
   reminderText,
   statementFigure,
 } from './partyRules';
-import { PressRow } from './PressRow';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 
 function StatementLine({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNode {
   const particulars = row.particulars === undefined || row.particulars === null ? row.type : row.particulars;
@@ -184,12 +183,12 @@ export function PartyView({ party }: { party: JsonMap }): ReactNode {
   ) : undefined;
 
   return (
-    <ScreenPage title={text(party.name)} actions={actions}>
+    <PageBar title={text(party.name)} actions={actions}>
       <Loader
         ref={loader}
         load={() => Api.i.get('/parties/' + seg(id))}
         builder={(data) => <Body reply={data} go={(s) => void go(s)} />}
       />
-    </ScreenPage>
+    </PageBar>
   );
 }

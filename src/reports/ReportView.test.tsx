@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
@@ -10,6 +8,7 @@ import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { PeriodDialog } from './PeriodDialog';
 import { ReportView } from './ReportView';
+import { showScreen } from './testScreen';
 
 let reply: JsonMap;
 let get: ReturnType<typeof vi.fn>;
@@ -23,10 +22,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function show() {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(<ReportView reportKey="daybook" title="Day book" />);
-  render(<NavigatorView nav={nav} />);
-  return nav;
+  return showScreen(<ReportView reportKey="daybook" title="Day book" />);
 }
 
 const ROWS = [

@@ -16,13 +16,12 @@ import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { Loader } from '../shell/Loader';
 import { fig, inr, numOf, openLink, rowsOf } from '../shell/ui';
-import { Box, Empty, ListBox } from '../shell/views';
+import { Box, Empty, ListBox, PressRow } from '../shell/views';
 import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { pickPeriod } from './PeriodDialog';
 import { quickPeriods, type Period } from './periods';
-import { PressRow } from './PressRow';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 import {
   flag,
   layoutRows,
@@ -238,7 +237,7 @@ export function ReportView({ reportKey, title }: ReportViewProps): ReactNode {
   const query = reportQuery(asked);
   const ask = (change: ReportAsk) => setAsked((a) => ({ ...a, ...change }));
   return (
-    <ScreenPage
+    <PageBar
       title={title}
       actions={
         <Tooltip title="On the website">
@@ -254,6 +253,6 @@ export function ReportView({ reportKey, title }: ReportViewProps): ReactNode {
         load={() => Api.i.get('/report/' + seg(reportKey), query)}
         builder={(data) => <ReportBody data={data} search={search} onSearchText={setSearch} ask={ask} />}
       />
-    </ScreenPage>
+    </PageBar>
   );
 }

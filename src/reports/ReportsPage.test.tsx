@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { ReportsPage } from './ReportsPage';
 import { ReportView } from './ReportView';
+import { showScreen } from './testScreen';
 
 let replies: Record<string, JsonMap | Error>;
 
@@ -23,10 +22,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function show() {
-  const nav = new Navigator(<div>home</div>);
-  void nav.push(<ReportsPage />);
-  render(<NavigatorView nav={nav} />);
-  return nav;
+  return showScreen(<ReportsPage />);
 }
 
 const SUMMARY = {

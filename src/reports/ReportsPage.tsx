@@ -9,7 +9,7 @@ import { fig, inr, numOf, openLink, rowsOf } from '../shell/ui';
 import { Box, SectionTitle } from '../shell/views';
 import { AllReports } from './AllReports';
 import { barHeights } from './dashboard';
-import { ScreenPage } from './ScreenPage';
+import { PageBar } from '../shell/PageBar';
 import { YearRow } from './YearRow';
 
 /** The dashboard's figures, with the catalogue under "list" when the web service has one. */
@@ -123,8 +123,8 @@ function Dashboard({ data }: { data: JsonMap }): ReactNode {
 /** The reports screen: the week's sales, the year's result, the working year and the catalogue. */
 export function ReportsPage(): ReactNode {
   return (
-    <ScreenPage title="Reports">
+    <PageBar title="Reports">
       <Loader load={loadDashboard} builder={(data) => <Dashboard data={data} />} />
-    </ScreenPage>
+    </PageBar>
   );
 }

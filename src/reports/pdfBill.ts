@@ -1,8 +1,8 @@
 import { Api } from '../shell/api';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { inr, niceDate, numOf, qtyText, rowsOf } from '../shell/ui';
-import type { PageFormat } from '../pos/print';
-import { isRoll, MM, renderPdf, type Block } from './pdfLayout';
+import { isRoll, MM, type PageFormat } from '../pos/paper';
+import { renderPdf, type Block } from './pdfLayout';
 
 /** Margins of the plain bill: 3 mm on a roll, 28 points on pages whatever the format says. */
 const ROLL_MARGIN = 3 * MM;

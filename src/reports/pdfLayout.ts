@@ -1,20 +1,5 @@
 import { PDFDocument, rgb, type RGB } from 'pdf-lib';
-import type { PageFormat } from '../pos/print';
 import { PdfFonts } from './pdfFonts';
-
-/** Points in a millimetre (72 to the inch). */
-export const MM = 72 / 25.4;
-
-/** A4 portrait, the statement's paper. */
-export const A4_WIDTH = 210 * MM;
-export const A4_HEIGHT = 297 * MM;
-
-/** Narrower than this, a page is a receipt roll. */
-export const ROLL_WIDTH = 90 * MM;
-
-export function isRoll(format: PageFormat): boolean {
-  return format.width < ROLL_WIDTH;
-}
 
 export const BLACK = rgb(0, 0, 0);
 export const WHITE = rgb(1, 1, 1);

@@ -1,7 +1,8 @@
 import { Api } from '../shell/api';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { inr, niceDate, numOf, rowsOf } from '../shell/ui';
-import { A4_HEIGHT, A4_WIDTH, GREY, renderPdf, type Block, type Cell } from './pdfLayout';
+import { A4 } from '../pos/paper';
+import { GREY, renderPdf, type Block, type Cell } from './pdfLayout';
 
 /** A balance with its side: "₹1,500 Cr"; 0 and above are debit. */
 export function bal(v: unknown): string {
@@ -83,8 +84,8 @@ export function statementBlocks(statement: JsonMap): Block[] {
 /** One ledger's statement as an A4 PDF, from the statement the screen has loaded. */
 export async function statementPdf(statement: JsonMap): Promise<Uint8Array> {
   return renderPdf(statementBlocks(statement), {
-    width: A4_WIDTH,
-    height: A4_HEIGHT,
+    width: A4.width,
+    height: A4.height,
     margin: 28,
     roll: false,
   });

@@ -1,7 +1,6 @@
 import {
   Component,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -11,7 +10,6 @@ import {
   type Ref,
 } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useAlive } from '../platform/alive';
@@ -20,6 +18,8 @@ import { ApiError } from './api';
 import { colors } from './colors';
 import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
+import { Spinner } from './views/Spinner';
+import { useOnce } from './once';
 
 /** Reaches a loader's reload from outside its content (a tab bar, another screen). */
 export interface LoaderHandle {
@@ -87,12 +87,7 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  }, [reload]);
+  useOnce(reload);
 
   const retry = useCallback(() => {
     setState((s) => ({ ...s, error: undefined }));
@@ -129,22 +124,6 @@ function Built({
   reload: () => Promise<void>;
 }): ReactNode {
   return builder(data, reload);
-}
-
-function Spinner(): ReactNode {
-  return (
-    <div
-      style={{
-        flex: '1 1 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-      }}
-    >
-      <CircularProgress aria-label="Loading" />
-    </div>
-  );
 }
 
 /** The error view's one item: at least as tall as the space, so it can always be pulled. */

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
@@ -10,7 +10,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Api } from './api';
 import { settings } from './settings';
 import { openLink } from './ui';
-import { BigButton } from './views';
+import { BigButton, useLongPress } from './views';
 import { AppMark } from './AppMark';
 import { Shell } from './screens';
 import { useNav } from '../platform/NavigatorView';
@@ -36,32 +36,6 @@ function Field({ id, label, ...rest }: { id: string; label: string } & OutlinedI
       <OutlinedInput id={id} label={label} {...rest} />
     </FormControl>
   );
-}
-
-/** Runs `fn` after a press held for half a second; a right click (a desktop's long press) too. */
-function useLongPress(fn: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        fn();
-      }, 500);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      cancel();
-      fn();
-    },
-  };
 }
 
 export function LoginPage(): ReactNode {

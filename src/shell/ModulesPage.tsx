@@ -16,7 +16,7 @@ import { textOf, type JsonMap } from './json';
 import { allBody, groupsOf, isOn, mayTurnOff, notice } from './modules';
 import { PageBar } from './PageBar';
 import { rowsOf, toast } from './ui';
-import { Box, Empty, ListBox, RefreshList } from './views';
+import { Box, Empty, ListBox, RefreshList, Spinner } from './views';
 
 const GROUP_ICONS: Record<string, SvgIconComponent> = {
   Sales: ReceiptLong,
@@ -106,9 +106,7 @@ export function ModulesPage(): ReactNode {
   if (!rows) {
     if (error === undefined) {
       return bar(
-        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </div>,
+        <Spinner />,
       );
     }
     return bar(

@@ -6,6 +6,21 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useOptionalRoute } from '../platform/NavigatorView';
 import { colors } from './colors';
+import { GreyLine } from './views/GreyLine';
+
+export type PageBarProps = {
+  title: string;
+  /** A grey line under the title. */
+  subtitle?: string;
+  actions?: ReactNode;
+  children: ReactNode;
+  /** A bar under the body that does not scroll. */
+  bottom?: ReactNode;
+  /** A black bar with white text, for pages over the camera. */
+  dark?: boolean;
+  /** The page's colour behind the body. */
+  background?: string;
+};
 
 /** A pushed page: its bar (back, title, optional grey line, actions) over a body filling the rest. */
 export function PageBar({
@@ -13,19 +28,22 @@ export function PageBar({
   subtitle,
   actions,
   children,
+  bottom,
   dark = false,
-}: {
-  title: string;
-  subtitle?: string;
-  actions?: ReactNode;
-  children: ReactNode;
-  dark?: boolean;
-}): ReactNode {
+  background,
+}: PageBarProps): ReactNode {
   const route = useOptionalRoute();
   const fg = dark ? colors.white : colors.navy;
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        position: 'relative',
+        background,
+      }}
     >
       <AppBar
         position="static"
@@ -49,11 +67,7 @@ export function PageBar({
             <Typography component="h1" noWrap>
               {title}
             </Typography>
-            {subtitle !== undefined && (
-              <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-                {subtitle}
-              </div>
-            )}
+            {subtitle !== undefined && <GreyLine text={subtitle} />}
           </div>
           {actions}
         </Toolbar>
@@ -61,6 +75,7 @@ export function PageBar({
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
+      {bottom}
     </div>
   );
 }

@@ -8,3 +8,8 @@ export type { RefreshProps, RefreshListProps } from './views/refresh';
 export { DateField, pickerBounds } from './views/DateField';
 export type { DateFieldProps } from './views/DateField';
 export { PullToRefresh } from './PullToRefresh';
+export { GreyLine } from './views/GreyLine';
+export { PressRow, useLongPress } from './views/longPress';
+export type { LongPressHandlers } from './views/longPress';
+export { FitText } from './views/FitText';
+export { Spinner } from './views/Spinner';

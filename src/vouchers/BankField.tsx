@@ -8,7 +8,8 @@ import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { Box } from '../shell/views';
-import { accountIcon, failureText } from './pickLedger';
+import { failureText } from './failure';
+import { accountIcon } from './pickLedger';
 
 export type BankType = 'cash' | 'bank';
 

@@ -1,22 +1,23 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import Check from '@mui/icons-material/Check';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { useNav, useRoute } from '../platform/NavigatorView';
-import { BillView } from '../reports/BillView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
-import { defaultEntryDate, fig, inr, rowsOf, toast } from '../shell/ui';
+import { defaultEntryDate, rowsOf } from '../shell/ui';
 import { BigButton, Box, DateField } from '../shell/views';
 import { contraBody, contraCheck, contraWhat, proposeContra, type ContraInput } from './accounts';
 import { ErrorLine, FormPage } from './FormPage';
 import { amountOf } from './forms';
-import { failureText, pickLedger } from './pickLedger';
+import { failureText } from './failure';
+import { AmountField } from './formFields';
+import { openSavedVoucher, useFormSave } from './formSave';
+import { pickLedger } from './pickLedger';
 
 function AccountCard({
   caption,
@@ -54,8 +55,8 @@ export function ContraForm(): ReactNode {
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
   const [date, setDate] = useState(defaultEntryDate);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const form = useFormSave();
+  const { setError } = form;
 
   useEffect(() => {
     Api.i.get('/ledgers', { money: '1' }).then(
@@ -75,7 +76,7 @@ export function ContraForm(): ReactNode {
         if (route.shown) setError(failureText(e));
       },
     );
-  }, [route]);
+  }, [route, setError]);
 
   const choose = async (side: 'from' | 'to') => {
     const row = await pickLedger(nav, { money: true });
@@ -86,26 +87,13 @@ export function ContraForm(): ReactNode {
 
   const what = contraWhat(from, to);
 
-  const save = async () => {
-    if (saving) return;
-    setError(undefined);
+  const save = () => {
     const input: ContraInput = { from, to, amountText, note, date };
-    const failed = contraCheck(input);
-    if (failed !== undefined) {
-      setError(failed);
-      return;
-    }
-    setSaving(true);
-    try {
-      const reply = await Api.i.post('/contra', contraBody(input));
-      if (!route.shown) return;
-      toast(`Contra ${textOf(reply.number)} saved · ${inr(amountOf(amountText), { paise: true })}`);
-      void route.replace(<BillView id={textOf(reply.id)} />);
-    } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setError(failureText(e));
-    }
+    return form.save(
+      () => contraCheck(input),
+      () => Api.i.post('/contra', contraBody(input)),
+      openSavedVoucher('Contra', amountOf(amountText)),
+    );
   };
 
   return (
@@ -117,7 +105,7 @@ export function ContraForm(): ReactNode {
           label="Save contra"
           icon={Check}
           color={colors.navy}
-          busy={saving}
+          busy={form.saving}
           onPressed={() => void save()}
         />
       }
@@ -138,17 +126,7 @@ export function ContraForm(): ReactNode {
         </IconButton>
       </div>
       <AccountCard caption="To" account={to} onTap={() => void choose('to')} />
-      <TextField
-        label="Amount"
-        value={amountText}
-        onChange={(e) => setAmountText(e.target.value)}
-        autoFocus
-        fullWidth
-        slotProps={{
-          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-          htmlInput: { inputMode: 'decimal', style: fig(26) },
-        }}
-      />
+      <AmountField value={amountText} onChanged={setAmountText} autoFocus />
       <TextField
         label="Note (optional)"
         placeholder={what}
@@ -162,10 +140,10 @@ export function ContraForm(): ReactNode {
           {what}
         </div>
       )}
-      {accounts.length === 1 && error === undefined && (
+      {accounts.length === 1 && form.error === undefined && (
         <div style={{ fontSize: 13, color: colors.amber }}>Add your bank account on the website first.</div>
       )}
-      <ErrorLine text={error} />
+      <ErrorLine text={form.error} />
     </FormPage>
   );
 }

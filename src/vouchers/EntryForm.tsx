@@ -7,11 +7,13 @@ import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import type { Kind } from '../shell/kinds';
 import { PageBar } from '../shell/PageBar';
+import { parseIsoDate } from '../shell/format';
 import { Saved } from '../shell/Saved';
 import { fig, inr, isoDate, niceDate, numOf, toast } from '../shell/ui';
 import { Avatar, BigButton, Box, Choice, DateField, RefreshList, SectionTitle } from '../shell/views';
 import { BankField } from './BankField';
 import { EntryTexts } from './entryTexts';
+import { failureText } from './failure';
 import { ItemsSection, LineDialog, type LineDialogResult } from './entryLines';
 import { PickBill, PickOrder } from './entryPick';
 import {
@@ -118,8 +120,8 @@ function DueField({
         max={isoDate(new Date(now + 365 * DAY_MS))}
         value={isoDate(date ?? new Date(now))}
         onChange={(e) => {
-          const [y, m, d] = e.target.value.split('-').map(Number);
-          if (y && m && d) onPicked(new Date(y, m - 1, d));
+          const picked = parseIsoDate(e.target.value);
+          if (picked) onPicked(picked);
         }}
         style={{
           position: 'absolute',
@@ -256,7 +258,7 @@ export function EntryForm(props: EntryFormProps): ReactNode {
       if (!route.shown) return;
       change((st) => {
         st.saving = false;
-        st.error = e instanceof Error ? e.message : String(e);
+        st.error = failureText(e);
       });
     }
   };
@@ -322,163 +324,166 @@ export function EntryForm(props: EntryFormProps): ReactNode {
     change((st) => (st[key] = account));
 
   return (
-    <PageBar title={title} subtitle={subtitle}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <RefreshList padding={16}>
-          <div data-form={kind} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <Box onTap={() => void chooseParty()} padding="12px 14px">
-              <div data-part="party" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <Avatar name={card.avatar} size={40} />
-                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                  <div style={{ fontSize: 15, fontWeight: 700, color: colors.navy }}>{card.name}</div>
-                  <div style={{ fontSize: 12.5, color: card.red ? colors.red : colors.grey }}>
-                    {card.detail}
-                  </div>
-                </div>
-                <div style={{ fontSize: 13, color: colors.label }}>Change</div>
-              </div>
-            </Box>
-            <DateField
-              date={s.date}
-              label={KindInfo.noun(kind) + ' date'}
-              onChanged={(d) => change((st) => (st.date = d))}
-            />
-            {ownFields && <div style={{ display: 'flex', gap: 10 }}>{ownFields}</div>}
-            <ItemsSection
-              kind={kind}
-              lines={s.lines}
-              onAdd={() => void add(pickItem(nav, buying(kind)))}
-              onScan={() => void add(scanItem(nav, buying(kind)))}
-              onChooseBill={() => void choosePartyAndBill()}
-              onMinus={(l) => change(() => minus(l))}
-              onPlus={(l) => change(() => plus(l))}
-              onEdit={(l) => void edit(l)}
-            />
-            {bill && (
-              <section data-part="payment" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-                <SectionTitle title={sale ? 'Payment' : 'Paid how'} />
-                <Choice<string>
-                  options={sale ? SALE_MODES : PURCHASE_MODES}
-                  value={s.mode}
-                  onChanged={(m) => change((st) => (st.mode = m))}
-                />
-                {needsBank(s) && (
-                  <BankField
-                    key="bank"
-                    type="bank"
-                    label={sale ? 'Into bank' : 'From bank'}
-                    value={s.bank}
-                    onChanged={setAccount('bank')}
-                  />
-                )}
-                {s.mode === 'cash' && (
-                  <BankField
-                    key="cash"
-                    type="cash"
-                    label={sale ? 'Into cash account' : 'From cash account'}
-                    value={s.cashAccount}
-                    onChanged={setAccount('cashAccount')}
-                  />
-                )}
-              </section>
-            )}
-            {kind === 'quotation' && (
-              <section data-part="discount">
-                <SectionTitle title="Discount" />
-                <Choice<string>
-                  options={DISCOUNTS}
-                  value={String(s.quoteDiscount)}
-                  onChanged={(v) => change((st) => setQuoteDiscount(st, Number(v)))}
-                />
-              </section>
-            )}
-            {isReturn(kind) && (
-              <section data-part="refund">
-                <SectionTitle
-                  title={kind === 'saleReturn' ? 'Give money back as' : 'Money back from supplier'}
-                />
-                <Choice<string>
-                  options={refundOptions(s)}
-                  value={s.refund}
-                  onChanged={(v) => change((st) => (st.refund = v))}
-                />
-              </section>
-            )}
-            <Box padding="10px 14px">
-              <div
-                data-part="totals"
-                style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14 }}
-              >
-                <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                  <span style={{ color: colors.label }}>Items total</span>
-                  <span style={fig(14)}>{inr(sum.taxable, { paise: true })}</span>
-                </div>
-                <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                  <span style={{ color: colors.label }}>GST</span>
-                  <span style={fig(14)}>{inr(sum.tax, { paise: true })}</span>
-                </div>
-              </div>
-            </Box>
-            <TextField
-              label="Note (optional)"
-              value={s.noteText}
-              onChange={(e) => change((st) => (st.noteText = e.target.value))}
-              sx={{ background: colors.white }}
-            />
-            {footer !== undefined && <div style={{ fontSize: 12, color: colors.grey }}>{footer}</div>}
-            {s.error !== undefined && (
-              <div role="alert" style={{ fontSize: 13.5, color: colors.red, fontWeight: 500 }}>
-                {s.error}
-              </div>
-            )}
+    <PageBar
+      title={title}
+      subtitle={subtitle}
+      bottom={
+        <div
+          data-part="bottom"
+          style={{
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            background: colors.white,
+            borderTop: `1px solid ${colors.line}`,
+            padding: '10px 16px',
+            paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <div
+              style={{
+                fontSize: 12.5,
+                color: colors.grey,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {countLine(s)}
+            </div>
+            <div
+              data-part="total"
+              style={{
+                ...fig(fitSize(inr(sum.total)), { color: isReturn(kind) ? colors.red : colors.navy }),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {inr(sum.total)}
+            </div>
           </div>
-        </RefreshList>
-      </div>
-      <div
-        data-part="bottom"
-        style={{
-          flex: '0 0 auto',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          background: colors.white,
-          borderTop: `1px solid ${colors.line}`,
-          padding: '10px 16px',
-          paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 12.5,
-              color: colors.grey,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {countLine(s)}
-          </div>
-          <div
-            data-part="total"
-            style={{
-              ...fig(fitSize(inr(sum.total)), { color: isReturn(kind) ? colors.red : colors.navy }),
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {inr(sum.total)}
+          <div style={{ flex: '0 0 auto', width: 'min(200px, 56%)' }}>
+            <BigButton
+              label={editing ? 'Save changes' : KindInfo.button(kind)}
+              icon={Check}
+              color={KindInfo.color(kind)}
+              busy={s.saving}
+              onPressed={() => void save()}
+            />
           </div>
         </div>
-        <div style={{ flex: '0 0 auto', width: 'min(200px, 56%)' }}>
-          <BigButton
-            label={editing ? 'Save changes' : KindInfo.button(kind)}
-            icon={Check}
-            color={KindInfo.color(kind)}
-            busy={s.saving}
-            onPressed={() => void save()}
+      }
+    >
+      <RefreshList padding={16}>
+        <div data-form={kind} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <Box onTap={() => void chooseParty()} padding="12px 14px">
+            <div data-part="party" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <Avatar name={card.avatar} size={40} />
+              <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                <div style={{ fontSize: 15, fontWeight: 700, color: colors.navy }}>{card.name}</div>
+                <div style={{ fontSize: 12.5, color: card.red ? colors.red : colors.grey }}>
+                  {card.detail}
+                </div>
+              </div>
+              <div style={{ fontSize: 13, color: colors.label }}>Change</div>
+            </div>
+          </Box>
+          <DateField
+            date={s.date}
+            label={KindInfo.noun(kind) + ' date'}
+            onChanged={(d) => change((st) => (st.date = d))}
           />
+          {ownFields && <div style={{ display: 'flex', gap: 10 }}>{ownFields}</div>}
+          <ItemsSection
+            kind={kind}
+            lines={s.lines}
+            onAdd={() => void add(pickItem(nav, buying(kind)))}
+            onScan={() => void add(scanItem(nav, buying(kind)))}
+            onChooseBill={() => void choosePartyAndBill()}
+            onMinus={(l) => change(() => minus(l))}
+            onPlus={(l) => change(() => plus(l))}
+            onEdit={(l) => void edit(l)}
+          />
+          {bill && (
+            <section data-part="payment" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <SectionTitle title={sale ? 'Payment' : 'Paid how'} />
+              <Choice<string>
+                options={sale ? SALE_MODES : PURCHASE_MODES}
+                value={s.mode}
+                onChanged={(m) => change((st) => (st.mode = m))}
+              />
+              {needsBank(s) && (
+                <BankField
+                  key="bank"
+                  type="bank"
+                  label={sale ? 'Into bank' : 'From bank'}
+                  value={s.bank}
+                  onChanged={setAccount('bank')}
+                />
+              )}
+              {s.mode === 'cash' && (
+                <BankField
+                  key="cash"
+                  type="cash"
+                  label={sale ? 'Into cash account' : 'From cash account'}
+                  value={s.cashAccount}
+                  onChanged={setAccount('cashAccount')}
+                />
+              )}
+            </section>
+          )}
+          {kind === 'quotation' && (
+            <section data-part="discount">
+              <SectionTitle title="Discount" />
+              <Choice<string>
+                options={DISCOUNTS}
+                value={String(s.quoteDiscount)}
+                onChanged={(v) => change((st) => setQuoteDiscount(st, Number(v)))}
+              />
+            </section>
+          )}
+          {isReturn(kind) && (
+            <section data-part="refund">
+              <SectionTitle
+                title={kind === 'saleReturn' ? 'Give money back as' : 'Money back from supplier'}
+              />
+              <Choice<string>
+                options={refundOptions(s)}
+                value={s.refund}
+                onChanged={(v) => change((st) => (st.refund = v))}
+              />
+            </section>
+          )}
+          <Box padding="10px 14px">
+            <div
+              data-part="totals"
+              style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14 }}
+            >
+              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                <span style={{ color: colors.label }}>Items total</span>
+                <span style={fig(14)}>{inr(sum.taxable, { paise: true })}</span>
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                <span style={{ color: colors.label }}>GST</span>
+                <span style={fig(14)}>{inr(sum.tax, { paise: true })}</span>
+              </div>
+            </div>
+          </Box>
+          <TextField
+            label="Note (optional)"
+            value={s.noteText}
+            onChange={(e) => change((st) => (st.noteText = e.target.value))}
+            sx={{ background: colors.white }}
+          />
+          {footer !== undefined && <div style={{ fontSize: 12, color: colors.grey }}>{footer}</div>}
+          {s.error !== undefined && (
+            <div role="alert" style={{ fontSize: 13.5, color: colors.red, fontWeight: 500 }}>
+              {s.error}
+            </div>
+          )}
         </div>
-      </div>
+      </RefreshList>
     </PageBar>
   );
 }

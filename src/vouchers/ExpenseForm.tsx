@@ -1,22 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
-import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useNav, useRoute } from '../platform/NavigatorView';
-import { BillView } from '../reports/BillView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
-import { FitText } from '../shell/tabs/FitText';
-import { defaultEntryDate, fig, inr, toast } from '../shell/ui';
-import { Avatar, BigButton, Box, Choice, DateField } from '../shell/views';
+import { defaultEntryDate, fig, inr } from '../shell/ui';
+import { Avatar, BigButton, Box, Choice, DateField, FitText } from '../shell/views';
 import { BankField } from './BankField';
 import { Caption, ErrorLine, FormPage } from './FormPage';
 import {
@@ -30,7 +23,9 @@ import {
   type ExpenseInput,
   type ExpensePaid,
 } from './forms';
-import { failureText, pickLedger } from './pickLedger';
+import { AddLine, ChosenName, LineAmount, RemoveLine } from './formFields';
+import { openSavedVoucher, useFormSave } from './formSave';
+import { pickLedger } from './pickLedger';
 import { pickParty } from './pickers';
 
 interface KeyedLine extends ELine {
@@ -48,8 +43,7 @@ export function ExpenseForm(): ReactNode {
   const [account, setAccount] = useState<JsonMap | undefined>();
   const [date, setDate] = useState(defaultEntryDate);
   const [narration, setNarration] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const form = useFormSave();
 
   const change = (key: number, patch: Partial<ELine>) =>
     setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
@@ -71,26 +65,13 @@ export function ExpenseForm(): ReactNode {
 
   const total = expenseTotal(lines);
 
-  const save = async () => {
-    if (saving) return;
-    setError(undefined);
+  const save = () => {
     const input: ExpenseInput = { lines, paid, supplier, account, date, narration };
-    const failed = expenseCheck(input);
-    if (failed !== undefined) {
-      setError(failed);
-      return;
-    }
-    setSaving(true);
-    try {
-      const reply = await Api.i.post('/expenses', expenseBody(input));
-      if (!route.shown) return;
-      toast(`Expense ${textOf(reply.number)} saved · ${inr(total, { paise: true })}`);
-      void route.replace(<BillView id={textOf(reply.id)} />);
-    } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setError(failureText(e));
-    }
+    return form.save(
+      () => expenseCheck(input),
+      () => Api.i.post('/expenses', expenseBody(input)),
+      openSavedVoucher('Expense', total),
+    );
   };
 
   return (
@@ -107,7 +88,7 @@ export function ExpenseForm(): ReactNode {
               label="Save expense"
               icon={Check}
               color={colors.red}
-              busy={saving}
+              busy={form.saving}
               onPressed={() => void save()}
             />
           </div>
@@ -123,41 +104,16 @@ export function ExpenseForm(): ReactNode {
               sx={{ flex: '1 1 auto', minWidth: 0, justifyContent: 'flex-start', gap: '8px', py: '8px' }}
             >
               <ReceiptLongOutlined sx={{ color: colors.label, fontSize: 22 }} />
-              <span
-                style={{
-                  fontSize: 15,
-                  fontWeight: l.head ? 600 : 400,
-                  color: l.head ? colors.navy : colors.grey,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {l.head ? textOf(l.head.name) : 'Spent on…'}
-              </span>
+              <ChosenName name={l.head ? textOf(l.head.name) : undefined} hint="Spent on…" />
             </ButtonBase>
-            <TextField
-              size="small"
+            <LineAmount
               value={l.amountText}
-              onChange={(e) => change(l.key, { amountText: e.target.value })}
-              sx={{ width: 130, flex: '0 0 auto' }}
-              slotProps={{
-                input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-                htmlInput: {
-                  inputMode: 'decimal',
-                  'aria-label': 'Amount',
-                  style: { ...fig(17), textAlign: 'right' },
-                },
-              }}
+              onChanged={(amountText) => change(l.key, { amountText })}
+              width={130}
+              size={17}
             />
             {lines.length > 1 && (
-              <IconButton
-                aria-label="Remove line"
-                size="small"
-                onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}
-              >
-                <Close fontSize="small" />
-              </IconButton>
+              <RemoveLine onRemove={() => setLines((ls) => ls.filter((x) => x.key !== l.key))} />
             )}
           </div>
           <InputBase
@@ -170,14 +126,10 @@ export function ExpenseForm(): ReactNode {
           />
         </Box>
       ))}
-      <div>
-        <Button
-          startIcon={<Add />}
-          onClick={() => setLines((ls) => [...ls, { ...emptyELine(), key: nextKey.current++ }])}
-        >
-          Add another
-        </Button>
-      </div>
+      <AddLine
+        label="Add another"
+        onAdd={() => setLines((ls) => [...ls, { ...emptyELine(), key: nextKey.current++ }])}
+      />
       <Caption text="Paid how" />
       <Choice options={EXPENSE_PAID} value={paid} onChanged={changePaid} />
       {paid === 'cash' && (
@@ -209,7 +161,7 @@ export function ExpenseForm(): ReactNode {
         onChange={(e) => setNarration(e.target.value)}
         fullWidth
       />
-      <ErrorLine text={error} />
+      <ErrorLine text={form.error} />
     </FormPage>
   );
 }

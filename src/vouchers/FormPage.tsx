@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useRoute } from '../platform/NavigatorView';
 import { colors } from '../shell/colors';
+import { PageBar } from '../shell/PageBar';
 import { RefreshList } from '../shell/views';
 
 /**
- * The frame of a money form: the bar with back, title and grey subtitle; the fields in a list that
+ * The frame of a money form: the page bar with title and grey subtitle; the fields in a list that
  * scrolls and pulls to refresh; and the save bar fixed under it.
  */
 export function FormPage({
@@ -23,43 +18,28 @@ export function FormPage({
   children: ReactNode;
   bottom: ReactNode;
 }): ReactNode {
-  const route = useRoute();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => route.pop()} sx={{ color: colors.navy }}>
-            <ArrowBack />
-          </IconButton>
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-            <Typography component="h1" noWrap>
-              {title}
-            </Typography>
-            {subtitle !== undefined && (
-              <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-                {subtitle}
-              </div>
-            )}
-          </div>
-        </Toolbar>
-      </AppBar>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
-        <RefreshList padding={16}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
-        </RefreshList>
-      </div>
-      <div
-        style={{
-          flex: '0 0 auto',
-          background: colors.white,
-          borderTop: `1px solid ${colors.line}`,
-          padding: '12px 16px',
-          paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {bottom}
-      </div>
-    </div>
+    <PageBar
+      title={title}
+      subtitle={subtitle}
+      bottom={
+        <div
+          style={{
+            flex: '0 0 auto',
+            background: colors.white,
+            borderTop: `1px solid ${colors.line}`,
+            padding: '12px 16px',
+            paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
+          }}
+        >
+          {bottom}
+        </div>
+      }
+    >
+      <RefreshList padding={16}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
+      </RefreshList>
+    </PageBar>
   );
 }
 

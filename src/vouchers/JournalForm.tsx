@@ -1,18 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import { useNav, useRoute } from '../platform/NavigatorView';
-import { BillView } from '../reports/BillView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf } from '../shell/json';
-import { defaultEntryDate, fig, inr, toast } from '../shell/ui';
+import { defaultEntryDate, fig, inr } from '../shell/ui';
 import { BigButton, Box, DateField } from '../shell/views';
 import {
   fillOnPick,
@@ -24,7 +18,9 @@ import {
   type JLine,
 } from './accounts';
 import { ErrorLine, FormPage } from './FormPage';
-import { failureText, pickLedger } from './pickLedger';
+import { AddLine, ChosenName, LineAmount, RemoveLine } from './formFields';
+import { openSavedVoucher, useFormSave } from './formSave';
+import { pickLedger } from './pickLedger';
 
 interface KeyedLine extends JLine {
   key: number;
@@ -66,8 +62,7 @@ export function JournalForm(): ReactNode {
   ]);
   const [narration, setNarration] = useState('');
   const [date, setDate] = useState(defaultEntryDate);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const form = useFormSave();
   // The sheet's answer is applied to the lines as they are then, not as they were when it opened.
   const linesRef = useRef(lines);
   linesRef.current = lines;
@@ -88,26 +83,12 @@ export function JournalForm(): ReactNode {
 
   const figures = journalFigures(lines);
 
-  const save = async () => {
-    if (saving) return;
-    setError(undefined);
-    const failed = journalCheck(lines);
-    if (failed !== undefined) {
-      setError(failed);
-      return;
-    }
-    setSaving(true);
-    try {
-      const reply = await Api.i.post('/journal', journalBody(lines, narration, date));
-      if (!route.shown) return;
-      toast(`Journal ${textOf(reply.number)} saved · ${inr(figures.dr, { paise: true })}`);
-      void route.replace(<BillView id={textOf(reply.id)} />);
-    } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setError(failureText(e));
-    }
-  };
+  const save = () =>
+    form.save(
+      () => journalCheck(lines),
+      () => Api.i.post('/journal', journalBody(lines, narration, date)),
+      openSavedVoucher('Journal', figures.dr),
+    );
 
   return (
     <FormPage
@@ -118,7 +99,7 @@ export function JournalForm(): ReactNode {
           label="Save journal"
           icon={Check}
           color={colors.navy}
-          busy={saving}
+          busy={form.saving}
           onPressed={() => void save()}
         />
       }
@@ -154,59 +135,28 @@ export function JournalForm(): ReactNode {
               }}
             >
               <div style={{ minWidth: 0 }}>
-                <div
-                  style={{
-                    fontSize: 15,
-                    fontWeight: l.account ? 600 : 400,
-                    color: l.account ? colors.navy : colors.grey,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {l.account ? textOf(l.account.name) : 'Choose account'}
-                </div>
+                <ChosenName name={l.account ? textOf(l.account.name) : undefined} hint="Choose account" />
                 <div style={{ fontSize: 12, color: colors.grey }}>
                   {l.debit ? 'Debit · gets the value' : 'Credit · gives the value'}
                 </div>
               </div>
             </ButtonBase>
-            <TextField
-              size="small"
+            <LineAmount
               value={l.amountText}
-              onChange={(e) => change(l.key, { amountText: e.target.value })}
-              sx={{ width: 120, flex: '0 0 auto' }}
-              slotProps={{
-                input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-                htmlInput: {
-                  inputMode: 'decimal',
-                  'aria-label': 'Amount',
-                  style: { ...fig(16), textAlign: 'right' },
-                },
-              }}
+              onChanged={(amountText) => change(l.key, { amountText })}
+              width={120}
+              size={16}
             />
             {lines.length > 2 && (
-              <IconButton
-                aria-label="Remove line"
-                size="small"
-                onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}
-              >
-                <Close fontSize="small" />
-              </IconButton>
+              <RemoveLine onRemove={() => setLines((ls) => ls.filter((x) => x.key !== l.key))} />
             )}
           </div>
         </Box>
       ))}
-      <div>
-        <Button
-          startIcon={<Add />}
-          onClick={() =>
-            setLines((ls) => [...ls, { ...newJLine(nextLineIsDebit(ls)), key: nextKey.current++ }])
-          }
-        >
-          Add line
-        </Button>
-      </div>
+      <AddLine
+        label="Add line"
+        onAdd={() => setLines((ls) => [...ls, { ...newJLine(nextLineIsDebit(ls)), key: nextKey.current++ }])}
+      />
       <TotalsCard {...figures} />
       <TextField
         label="Narration"
@@ -219,7 +169,7 @@ export function JournalForm(): ReactNode {
       <div style={{ fontSize: 12.5, color: colors.grey }}>
         Tap Dr / Cr to flip a line. Use Money in / out for party payments, and Contra for cash to bank.
       </div>
-      <ErrorLine text={error} />
+      <ErrorLine text={form.error} />
     </FormPage>
   );
 }

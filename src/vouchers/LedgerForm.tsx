@@ -1,18 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useRoute } from '../platform/NavigatorView';
 import { Api, ApiError, seg } from '../shell/api';
 import { colors } from '../shell/colors';
 import { copyJson, isMap, textOf, type JsonMap } from '../shell/json';
+import { PageBar } from '../shell/PageBar';
 import { toast } from '../shell/ui';
 import { BigButton, Choice, Empty, RefreshList, SectionTitle } from '../shell/views';
 import {
@@ -284,31 +280,24 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          {route.nav.routes.length > 1 && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap>
-            {ledgerFormTitle(id, data, type)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageBar
+      title={ledgerFormTitle(id, data, type)}
+      bottom={
+        data !== undefined &&
+        mayEdit && (
+          <div style={{ padding: '8px 16px', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' }}>
+            <BigButton
+              label="Save"
+              icon={Check}
+              color={colors.navy}
+              busy={saving}
+              onPressed={() => void save()}
+            />
+          </div>
+        )
+      }
+    >
       {body()}
-      {data !== undefined && mayEdit && (
-        <div style={{ padding: '8px 16px', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' }}>
-          <BigButton
-            label="Save"
-            icon={Check}
-            color={colors.navy}
-            busy={saving}
-            onPressed={() => void save()}
-          />
-        </div>
-      )}
-    </div>
+    </PageBar>
   );
 }

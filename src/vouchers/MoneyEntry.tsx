@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Check from '@mui/icons-material/Check';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
-import { defaultEntryDate, fig, inr, numOf, toast, whatsApp } from '../shell/ui';
+import { defaultEntryDate, inr, numOf, toast, whatsApp } from '../shell/ui';
 import { Avatar, BigButton, Box, Choice, DateField } from '../shell/views';
 import { BankField } from './BankField';
 import { Caption, ErrorLine, FormPage } from './FormPage';
@@ -23,7 +22,8 @@ import {
   type MoneyInput,
   type MoneyMode,
 } from './forms';
-import { failureText } from './pickLedger';
+import { AmountField } from './formFields';
+import { useFormSave } from './formSave';
 import { pickParty } from './pickers';
 
 /** Money taken in from a customer (`isIn`) or paid out to a supplier. */
@@ -37,8 +37,7 @@ export function MoneyEntry({ isIn, party: startParty }: { isIn: boolean; party?:
   const [bank, setBank] = useState<JsonMap | undefined>();
   const [cash, setCash] = useState<JsonMap | undefined>();
   const [date, setDate] = useState(defaultEntryDate);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const form = useFormSave();
   const amountRef = useRef<HTMLInputElement>(null);
   const partyRef = useRef(party);
   partyRef.current = party;
@@ -63,35 +62,25 @@ export function MoneyEntry({ isIn, party: startParty }: { isIn: boolean; party?:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => {
     const input: MoneyInput = { isIn, party, amountText, mode, bank, cash, date, note };
-    const failed = moneyCheck(input);
-    if (failed !== undefined) {
-      setError(failed);
-      return;
-    }
-    setSaving(true);
-    setError(undefined);
     const amount = amountOf(amountText);
-    try {
-      const reply = await Api.i.post('/money/' + (isIn ? 'in' : 'out'), moneyBody(input));
-      if (!route.shown) return;
-      toast(
-        `${isIn ? 'Money in' : 'Money out'} ${textOf(reply.number)} saved · ${inr(amount, { paise: true })}`,
-      );
-      const phone = party?.phone;
-      if (isIn && phone !== undefined && phone !== null) {
-        whatsApp(textOf(phone), receiptText(Api.i.businessName, amount, reply)).catch(() => {
-          // The money is saved; a receipt that could not be opened is not worth a message.
-        });
-      }
-      route.pop();
-    } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setError(failureText(e));
-    }
+    return form.save(
+      () => moneyCheck(input),
+      () => Api.i.post('/money/' + (isIn ? 'in' : 'out'), moneyBody(input)),
+      (reply, route) => {
+        toast(
+          `${isIn ? 'Money in' : 'Money out'} ${textOf(reply.number)} saved · ${inr(amount, { paise: true })}`,
+        );
+        const phone = party?.phone;
+        if (isIn && phone !== undefined && phone !== null) {
+          whatsApp(textOf(phone), receiptText(Api.i.businessName, amount, reply)).catch(() => {
+            // The money is saved; a receipt that could not be opened is not worth a message.
+          });
+        }
+        route.pop();
+      },
+    );
   };
 
   const b = hasBalance(party) ? numOf(party.balance) : 0;
@@ -106,7 +95,7 @@ export function MoneyEntry({ isIn, party: startParty }: { isIn: boolean; party?:
           label="Save"
           icon={Check}
           color={isIn ? colors.green : colors.red}
-          busy={saving}
+          busy={form.saving}
           onPressed={() => void save()}
         />
       }
@@ -124,17 +113,7 @@ export function MoneyEntry({ isIn, party: startParty }: { isIn: boolean; party?:
         </div>
       </Box>
       <DateField label="Date" date={date} onChanged={setDate} />
-      <TextField
-        label="Amount"
-        value={amountText}
-        onChange={(e) => setAmountText(e.target.value)}
-        inputRef={amountRef}
-        fullWidth
-        slotProps={{
-          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-          htmlInput: { inputMode: 'decimal', style: fig(26) },
-        }}
-      />
+      <AmountField value={amountText} onChanged={setAmountText} inputRef={amountRef} />
       {hasBalance(party) && b !== 0 && (
         <div>
           <Button onClick={() => setAmountText(fullBalanceText(b))}>
@@ -162,7 +141,7 @@ export function MoneyEntry({ isIn, party: startParty }: { isIn: boolean; party?:
         />
       )}
       <TextField label="Note (optional)" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />
-      <ErrorLine text={error} />
+      <ErrorLine text={form.error} />
     </FormPage>
   );
 }

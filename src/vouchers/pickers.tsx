@@ -1,24 +1,22 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Check from '@mui/icons-material/Check';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import Search from '@mui/icons-material/Search';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { Navigator } from '../platform/nav';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
-import { fig, inr, numOf, qtyText, rowsOf } from '../shell/ui';
-import { Avatar, BigButton, Choice, Empty, RefreshList } from '../shell/views';
+import { fig, inr, numOf, qtyText } from '../shell/ui';
+import { Avatar, BigButton, Choice } from '../shell/views';
+import { failureText } from './failure';
 import { scanItem } from './scan';
+import { SearchSheet } from './SearchSheet';
 
 export type PartyKind = 'customer' | 'supplier';
 
@@ -47,7 +45,7 @@ export function fieldMessages(e: unknown): Record<string, string> {
   if (e instanceof ApiError) {
     return Object.keys(e.errors).length > 0 ? { ...e.errors } : { name: e.message };
   }
-  return { name: e instanceof Error ? e.message : String(e) };
+  return { name: failureText(e) };
 }
 
 const KIND_CHOICE = { customer: 'Customer', supplier: 'Supplier' } as const;
@@ -177,11 +175,6 @@ export function itemSubtitle(row: JsonMap, kind: string): string {
   return `${shown} / ${textOf(row.unit)} · GST ${qtyText(numOf(row.gst_rate))}%`;
 }
 
-/** What a caught failure says to the user. */
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export const WALK_IN: Readonly<JsonMap> = Object.freeze({ id: null, name: 'Walk-In' });
 
 function PartyRowView({ row, kind }: { row: JsonMap; kind: string }): ReactNode {
@@ -224,120 +217,36 @@ function ItemRowView({ row, kind }: { row: JsonMap; kind: string }): ReactNode {
 function PickSheet({ kind, items, walkIn }: { kind: string; items: boolean; walkIn: boolean }): ReactNode {
   const nav = useNav();
   const route = useRoute();
-  const [search, setSearch] = useState('');
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const counter = useRef(0);
-
-  // No delay between keystrokes and requests: stale replies are dropped by the counter instead of
-  // being cancelled, while any failure shows so that a list that could not be refreshed never looks
-  // current.
-  const load = useCallback(
-    async (text: string) => {
-      const mine = ++counter.current;
-      setLoading(true);
-      try {
-        const reply = await Api.i.get(items ? '/items' : '/parties', pickQuery(kind, items, text));
-        if (mine !== counter.current || !route.shown) return;
-        setRows(rowsOf(reply));
-        setLoading(false);
-        setError(undefined);
-      } catch (e) {
-        if (!route.shown) return;
-        setLoading(false);
-        setError(failureText(e));
-      }
-    },
-    [kind, items, route],
-  );
-
-  useEffect(() => {
-    void load('');
-  }, [load]);
 
   const scan = async () => {
     const item = await scanItem(nav, kind === 'purchase');
     if (item && route.shown) route.pop(item);
   };
 
-  const newParty = async () => {
+  const newParty = async (search: string) => {
     const party = await addPartySheet(nav, { kind, name: search });
     if (party && route.shown) route.pop(party);
   };
 
   const manage = !items && Api.i.can('parties.manage');
-  let list: ReactNode;
-  if (loading && rows.length === 0) {
-    list = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <CircularProgress size={28} />
-      </div>
-    );
-  } else if (error !== undefined) {
-    list = <Empty text={error} />;
-  } else if (rows.length === 0) {
-    list = <Empty text="Nothing found" />;
-  } else {
-    list = rows.map((row, i) => (
-      <div key={i}>
-        {i > 0 && <div style={{ height: 1, background: colors.rowDivider, margin: '0 16px' }} />}
-        <ListItemButton
-          data-row
-          onClick={() => route.pop(row)}
-          sx={{ padding: '10px 16px', gap: '14px', alignItems: 'center' }}
-        >
-          {items ? <ItemRowView row={row} kind={kind} /> : <PartyRowView row={row} kind={kind} />}
-        </ListItemButton>
-      </div>
-    ));
-  }
-
   return (
-    <div
-      data-sheet={items ? 'items' : 'parties'}
-      style={{
-        height: '82dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 6px' }}>
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: colors.inputBorder }} />
-      </div>
-      <div style={{ padding: '4px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          value={search}
-          placeholder={items ? 'Search item name or code' : 'Search name or mobile'}
-          onChange={(e) => {
-            setSearch(e.target.value);
-            void load(e.target.value);
-          }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: items ? (
-                <InputAdornment position="end">
-                  <Tooltip title="Scan barcode">
-                    <IconButton aria-label="Scan barcode" edge="end" onClick={() => void scan()}>
-                      <QrCodeScanner />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
-            },
-            htmlInput: { 'aria-label': 'Search' },
-          }}
-        />
-        {!items && (walkIn || manage) && (
+    <SearchSheet
+      name={items ? 'items' : 'parties'}
+      path={items ? '/items' : '/parties'}
+      query={(search) => pickQuery(kind, items, search)}
+      placeholder={items ? 'Search item name or code' : 'Search name or mobile'}
+      searchEnd={
+        items ? (
+          <Tooltip title="Scan barcode">
+            <IconButton aria-label="Scan barcode" edge="end" onClick={() => void scan()}>
+              <QrCodeScanner />
+            </IconButton>
+          </Tooltip>
+        ) : undefined
+      }
+      actions={(search) =>
+        !items &&
+        (walkIn || manage) && (
           <div style={{ display: 'flex', gap: 8 }}>
             {walkIn && (
               <Button
@@ -353,19 +262,17 @@ function PickSheet({ kind, items, walkIn }: { kind: string; items: boolean; walk
               <Button
                 variant="outlined"
                 startIcon={<PersonAddAlt1Outlined />}
-                onClick={() => void newParty()}
+                onClick={() => void newParty(search)}
                 sx={{ flex: '1 1 0', height: 44, borderRadius: '12px' }}
               >
                 {kind === 'supplier' ? 'New supplier' : 'New customer'}
               </Button>
             )}
           </div>
-        )}
-      </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
-        <RefreshList onRefresh={() => load(search)}>{list}</RefreshList>
-      </div>
-    </div>
+        )
+      }
+      row={(row) => (items ? <ItemRowView row={row} kind={kind} /> : <PartyRowView row={row} kind={kind} />)}
+    />
   );
 }
 

@@ -12,6 +12,7 @@ import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { PageBar } from '../shell/PageBar';
 import { rowsOf, toast } from '../shell/ui';
+import { failureText } from './failure';
 import { ItemForm } from './ItemForm';
 import { cameraText, firstCode, itemForCode } from './scanRules';
 
@@ -46,7 +47,7 @@ export function ScanPage(): ReactNode {
             cameraText(
               e instanceof CameraError
                 ? { message: e.message, code: e.code }
-                : { message: e instanceof Error ? e.message : String(e), code: 'camera_error' },
+                : { message: failureText(e), code: 'camera_error' },
             ),
           );
         },
@@ -180,7 +181,7 @@ export async function scanItem(nav: Navigator, buying: boolean): Promise<JsonMap
   try {
     rows = rowsOf(await Api.i.get('/items', buying ? { q: code, for: 'purchase' } : { q: code }));
   } catch (e) {
-    if (shown()) toast(e instanceof Error ? e.message : String(e), { error: true });
+    if (shown()) toast(failureText(e), { error: true });
     return undefined;
   }
   const item = itemForCode(rows, code);

@@ -28,7 +28,7 @@ import { textOf, type JsonMap } from '../json';
 import { Kind } from '../kinds';
 import { Loader } from '../Loader';
 import { fig, inr, numOf, rowsOf, toast } from '../ui';
-import { Box, EntryTile, ListBox, SectionTitle } from '../views';
+import { Box, EntryTile, FitText, GreyLine, ListBox, SectionTitle } from '../views';
 import { TAB } from '../shellNav';
 import { ItemsPage } from '../ItemsPage';
 import { entryFor } from '../../pos/entryFor';
@@ -40,7 +40,6 @@ import { addPartySheet } from '../../vouchers/pickers';
 import { ReportsPage } from '../../reports/ReportsPage';
 import { DocList } from '../../reports/DocList';
 import { BillView } from '../../reports/BillView';
-import { FitText } from './FitText';
 import { TabPage } from './TabPage';
 import { ActionTile } from './ActionTile';
 import { figureCards, greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
@@ -338,17 +337,7 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
       >
         {Api.i.businessName}
       </div>
-      <div
-        style={{
-          fontSize: 12,
-          color: colors.grey,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {greeting(Api.i.userName, Api.i.yearInfo, Api.i.yearLabel)}
-      </div>
+      <GreyLine text={greeting(Api.i.userName, Api.i.yearInfo, Api.i.yearLabel)} />
     </div>
   );
 

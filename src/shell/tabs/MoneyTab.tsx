@@ -10,7 +10,7 @@ import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
 import { Loader } from '../Loader';
 import { fig, inr, numOf, rowsOf } from '../ui';
-import { BigButton, Box, Empty, EntryTile, ListBox, SectionTitle } from '../views';
+import { BigButton, Box, Empty, EntryTile, FitText, GreyLine, ListBox, SectionTitle } from '../views';
 import { MoneyEntry } from '../../vouchers/MoneyEntry';
 import { ExpenseForm } from '../../vouchers/ExpenseForm';
 import { ContraForm } from '../../vouchers/ContraForm';
@@ -18,7 +18,6 @@ import { JournalForm } from '../../vouchers/JournalForm';
 import { LedgerView } from '../../reports/LedgerView';
 import { BillView } from '../../reports/BillView';
 import { ActionTile } from './ActionTile';
-import { FitText } from './FitText';
 import { TabPage } from './TabPage';
 import type { ListTabProps } from './types';
 
@@ -82,17 +81,7 @@ export function MoneyTab({ loaderKey, open }: ListTabProps): ReactNode {
                       : undefined
                   }
                 >
-                  <div
-                    style={{
-                      fontSize: 12,
-                      color: colors.grey,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {textOf(a.name)}
-                  </div>
+                  <GreyLine text={textOf(a.name)} />
                   <FitText style={fig(18)}>{inr(numOf(a.balance))}</FitText>
                 </Box>
               </div>

@@ -1,5 +1,4 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -26,7 +25,7 @@ import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
 import { Loader } from '../Loader';
 import { fig, inr, rowsOf } from '../ui';
-import { Avatar, Choice, Empty, ListBox } from '../views';
+import { Avatar, Choice, Empty, GreyLine, ListBox, PressRow } from '../views';
 import { addPartySheet } from '../../vouchers/pickers';
 import { LedgerForm } from '../../vouchers/LedgerForm';
 import { PartyView } from '../../reports/PartyView';
@@ -56,74 +55,6 @@ const KIND_ICONS: Record<AccountKind, SvgIconComponent> = {
 };
 
 const PARTY_CHOICE = { customer: 'Customers', supplier: 'Suppliers' } as const;
-
-const LONG_PRESS_MS = 500;
-
-/** A row that taps, and optionally long-presses (a held touch or the context menu). */
-function PressRow({
-  onTap,
-  onLongPress,
-  children,
-}: {
-  onTap?: () => void;
-  onLongPress?: () => void;
-  children: ReactNode;
-}): ReactNode {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const long = () => {
-    cancel();
-    if (fired.current) return;
-    fired.current = true;
-    onLongPress?.();
-  };
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: '12px',
-    padding: '10px 14px',
-    width: '100%',
-  } as const;
-  if (!onTap && !onLongPress) return <div style={style}>{children}</div>;
-  return (
-    <ButtonBase
-      component="div"
-      disableRipple={!onTap}
-      onPointerDown={() => {
-        fired.current = false;
-        if (onLongPress) timer.current = setTimeout(long, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        if (!onLongPress) return;
-        e.preventDefault();
-        long();
-      }}
-      onClick={() => {
-        if (fired.current) {
-          fired.current = false;
-          return;
-        }
-        onTap?.();
-      }}
-      sx={{
-        ...style,
-        textAlign: 'left',
-        font: 'inherit',
-        color: 'inherit',
-        cursor: onTap ? 'pointer' : 'default',
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
 
 /** The "New account" sheet: a party kind or an account kind; closes with the chosen key. */
 function NewAccountSheet(): ReactNode {
@@ -312,17 +243,7 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
                       {name}
                     </div>
                     {sub !== '' && (
-                      <div
-                        style={{
-                          fontSize: 12,
-                          color: colors.grey,
-                          whiteSpace: 'nowrap',
-                          overflow: 'hidden',
-                          textOverflow: 'ellipsis',
-                        }}
-                      >
-                        {sub}
-                      </div>
+                      <GreyLine text={sub} />
                     )}
                   </div>
                   {trail && (

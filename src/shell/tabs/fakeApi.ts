@@ -27,6 +27,8 @@ export function fakeApi({
     '/sales': { rows: [] },
     '/money': { accounts: [], rows: [] },
     '/parties': { rows: [], total: 0 },
+    // The counter, opened from the Sale tab, loads the items at once.
+    '/items': { rows: [] },
     ...replies,
   };
   let nextMe: JsonMap | undefined = me;

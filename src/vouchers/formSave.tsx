@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import type { Route } from '../platform/nav';
+import { useRoute } from '../platform/NavigatorView';
+import { BillView } from '../reports/BillView';
+import { textOf, type JsonMap } from '../shell/json';
+import { inr, toast } from '../shell/ui';
+import { failureText } from './failure';
+
+export interface FormSave {
+  saving: boolean;
+  /** The first failing check, the failed save's message, or what the form sets itself. */
+  error: string | undefined;
+  setError: (error: string | undefined) => void;
+  /**
+   * Saves once at a time: a failing check only shows; otherwise `send` runs and its reply goes to
+   * `done` while the form is still shown. A failed send keeps every field and shows its message.
+   */
+  save: (
+    check: () => string | undefined,
+    send: () => Promise<JsonMap>,
+    done: (reply: JsonMap, route: Route) => void,
+  ) => Promise<void>;
+}
+
+/** The save state of a money form. */
+export function useFormSave(): FormSave {
+  const route = useRoute();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const save: FormSave['save'] = async (check, send, done) => {
+    if (saving) return;
+    const failed = check();
+    setError(failed);
+    if (failed !== undefined) return;
+    setSaving(true);
+    try {
+      const reply = await send();
+      if (!route.shown) return;
+      done(reply, route);
+    } catch (e) {
+      if (!route.shown) return;
+      setSaving(false);
+      setError(failureText(e));
+    }
+  };
+
+  return { saving, error, setError, save };
+}
+
+/** The end of a voucher's save: its number and amount in a toast, and its bill in the form's place. */
+export function openSavedVoucher(noun: string, amount: number): (reply: JsonMap, route: Route) => void {
+  return (reply, route) => {
+    toast(`${noun} ${textOf(reply.number)} saved · ${inr(amount, { paise: true })}`);
+    void route.replace(<BillView id={textOf(reply.id)} />);
+  };
+}
