@@ -37,7 +37,8 @@ import { Catalogue } from './posGrid';
 import { BillPanel } from './posPanel';
 import { PageBar } from '../shell/PageBar';
 import { PrintPage } from './PrintPage';
-import { direct, failureText } from './print';
+import { direct } from './print';
+import { failureText } from '../shell/failure';
 import { Printers, type Printer } from './printers';
 
 export interface PosPageProps {

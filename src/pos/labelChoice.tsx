@@ -21,6 +21,7 @@ import { codeOf, forPrinter, labelItems, type Counts } from './labelPicks';
 import { Printers, type LabelOptions, type Printer } from './printers';
 import { PageBar } from '../shell/PageBar';
 import { Zpl } from './zpl';
+import { failureText } from '../shell/failure';
 
 export const NOTHING_PICKED = 'Give how many labels for at least one item.';
 export const NO_CODES = 'Some picked items have no barcode. Tap "Give codes" first.';
@@ -28,10 +29,6 @@ const PDF_NAME = 'barcode-labels.pdf';
 
 function labels(count: number): string {
   return count + ' label' + (count === 1 ? '' : 's');
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** What the labels page hands over when its print button is tapped. */

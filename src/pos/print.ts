@@ -167,7 +167,3 @@ export async function direct(
 }
 
 /** The words of a failure as the print page and the counter show them. */
-export function failureText(e: unknown): string {
-  // A request's, the printer's and the PDF service's messages are written for the user, as are ours.
-  return e instanceof Error ? e.message : String(e);
-}

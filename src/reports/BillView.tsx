@@ -12,7 +12,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { useAlive } from '../platform/alive';
 import { useNav, useRoute } from '../platform/NavigatorView';
-import { Api, ApiError, seg } from '../shell/api';
+import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
@@ -36,6 +36,7 @@ import {
 } from './billRules';
 import { LedgerView } from './LedgerView';
 import { PageBar } from '../shell/PageBar';
+import { failureText } from '../shell/failure';
 
 export const outlinedButton = {
   flex: '1 1 0',
@@ -50,11 +51,6 @@ export const outlinedButton = {
 const headerCard = { color: colors.white, borderColor: colors.line, radius: 16, padding: 14 } as const;
 
 /** The failure's text as the user sees it. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Asks before a voucher is cancelled; closes with the reason typed (maybe empty), or nothing. */
 function CancelDialog({ number }: { number: string }): ReactNode {
   const route = useRoute();

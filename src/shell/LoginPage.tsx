@@ -17,16 +17,13 @@ import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
 import { isMap } from './json';
+import { failureText } from './failure';
 
 // Opened by a long press only, so its code waits until then.
 export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => m.ServerDialog));
 
 const NAVY = '#18214D';
 const RED = '#B93A2B';
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** An outlined field with a floating label, without the weight of the general text field. */
 function Field({ id, label, ...rest }: { id: string; label: string } & OutlinedInputProps): ReactNode {
@@ -69,7 +66,7 @@ export function LoginPage(): ReactNode {
       // Whatever failed, the user must be able to correct the fields and try again.
       if (!alive()) return;
       setBusy(false);
-      setError(messageOf(e));
+      setError(failureText(e));
     }
   };
 
@@ -81,7 +78,7 @@ export function LoginPage(): ReactNode {
     } catch (e) {
       if (!alive()) return;
       setBusy(false);
-      setError(messageOf(e));
+      setError(failureText(e));
     }
   };
 

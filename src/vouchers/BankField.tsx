@@ -8,7 +8,7 @@ import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { Box } from '../shell/views';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 import { accountIcon } from './pickLedger';
 
 export type BankType = 'cash' | 'bank';

@@ -14,7 +14,7 @@ import { BigButton, Box, DateField } from '../shell/views';
 import { contraBody, contraCheck, contraWhat, proposeContra, type ContraInput } from './accounts';
 import { ErrorLine, FormPage } from './FormPage';
 import { amountOf } from './forms';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 import { AmountField } from './formFields';
 import { openSavedVoucher, useFormSave } from './formSave';
 import { pickLedger } from './pickLedger';

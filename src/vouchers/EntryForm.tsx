@@ -13,7 +13,7 @@ import { fig, inr, isoDate, niceDate, numOf, toast } from '../shell/ui';
 import { Avatar, BigButton, Box, Choice, DateField, RefreshList, SectionTitle } from '../shell/views';
 import { BankField } from './BankField';
 import { EntryTexts } from './entryTexts';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 import { ItemsSection, LineDialog, type LineDialogResult } from './entryLines';
 import { PickBill, PickOrder } from './entryPick';
 import {

@@ -10,7 +10,7 @@ import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { Empty, RefreshList } from '../shell/views';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 
 export interface SearchSheetProps {
   /** The sheet's `data-sheet` name. */

@@ -4,7 +4,7 @@ import { useRoute } from '../platform/NavigatorView';
 import { BillView } from '../reports/BillView';
 import { textOf, type JsonMap } from '../shell/json';
 import { inr, toast } from '../shell/ui';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 
 export interface FormSave {
   saving: boolean;

@@ -15,7 +15,7 @@ import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { toast } from '../shell/ui';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 import { SearchSheet } from './SearchSheet';
 
 /** The icon of an account by its type. */

@@ -14,7 +14,7 @@ import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { fig, inr, numOf, qtyText } from '../shell/ui';
 import { Avatar, BigButton, Choice } from '../shell/views';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 import { scanItem } from './scan';
 import { SearchSheet } from './SearchSheet';
 

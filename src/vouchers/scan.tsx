@@ -12,7 +12,7 @@ import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { PageBar } from '../shell/PageBar';
 import { rowsOf, toast } from '../shell/ui';
-import { failureText } from './failure';
+import { failureText } from '../shell/failure';
 import { ItemForm } from './ItemForm';
 import { cameraText, firstCode, itemForCode } from './scanRules';
 
