@@ -11,15 +11,29 @@ const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench');
 const blankDir = join(root, 'dist-bench-blank');
 const vite = (args: string[]) =>
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 vite(['--outDir', appDir]);
-vite(['--config', join(root, 'vite.config.ts'), '--outDir', blankDir, '--base', './', join(root, 'bench/blank')]);
+vite([
+  '--config',
+  join(root, 'vite.config.ts'),
+  '--outDir',
+  blankDir,
+  '--base',
+  './',
+  join(root, 'bench/blank'),
+]);
 
 /** The entry script and everything it preloads: what the browser fetches before the first screen. */
 function firstScreenJs(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  return refs.reduce((sum, ref) => sum + gzipSync(readFileSync(join(dir, ref.replace(/^\.?\//, '')))).length, 0);
+  return refs.reduce(
+    (sum, ref) => sum + gzipSync(readFileSync(join(dir, ref.replace(/^\.?\//, '')))).length,
+    0,
+  );
 }
 
 const RUNS = 7;
@@ -47,9 +61,13 @@ async function timeToText(url: string, text: string): Promise<number[]> {
         requestAnimationFrame(check);
       })()`);
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
-        timeout: 60_000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __shown?: number }).__shown !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
       times.push(await page.evaluate(() => (window as unknown as { __shown: number }).__shown));
       await context.close();
     }
@@ -65,8 +83,12 @@ try {
   const blankJs = firstScreenJs(blankDir);
   const appMs = median(await timeToText(app.url, 'Welcome back'));
   const blankMs = median(await timeToText(blank.url, 'Welcome back'));
-  console.log(`first-screen JS, gzipped: ${(appJs / 1024).toFixed(1)} KB (target <= 250 KB; blank React page ${(blankJs / 1024).toFixed(1)} KB)`);
-  console.log(`login page shown: median ${appMs.toFixed(0)} ms at 4x CPU slow-down; blank React page ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.8)`);
+  console.log(
+    `first-screen JS, gzipped: ${(appJs / 1024).toFixed(1)} KB (target <= 250 KB; blank React page ${(blankJs / 1024).toFixed(1)} KB)`,
+  );
+  console.log(
+    `login page shown: median ${appMs.toFixed(0)} ms at 4x CPU slow-down; blank React page ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.8)`,
+  );
 } finally {
   await Promise.all([app.close(), blank.close()]);
 }

@@ -2,7 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const files = ['bench/firstScreen.ts', ...readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort().map((f) => `bench/${f}`)];
+const files = [
+  'bench/firstScreen.ts',
+  ...readdirSync('bench')
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort()
+    .map((f) => `bench/${f}`),
+];
 let failed = 0;
 for (const f of files) {
   console.log(`\n== ${f}`);

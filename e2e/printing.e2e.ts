@@ -21,10 +21,7 @@ describe('printing pages in demo mode', () => {
     const header = settings.getByLabel('Header line (above the bill)');
     await header.waitFor();
     await settings.getByRole('button', { name: '58 mm', exact: true }).click();
-    assert.equal(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.print.paper')),
-      'pos58',
-    );
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.print.paper')), 'pos58');
     await header.fill('  Diwali offer: 5% off  ');
     await page.screenshot({ path: `${SHOTS}/printing-settings.png` });
     await settings.getByRole('button', { name: 'Sample bill' }).last().click();

@@ -13,7 +13,9 @@ it('blocks an old build with the update screen and starts again at the gate when
   await page.getByText('• Faster bills').waitFor();
   await page.getByRole('button', { name: 'Update now' }).click();
   // A browser has no native side to install with.
-  await page.getByText('This phone cannot update inside the app. Use "Download in the browser" below.').waitFor();
+  await page
+    .getByText('This phone cannot update inside the app. Use "Download in the browser" below.')
+    .waitFor();
 
   suite.service.setMinCode(0);
   await page.getByRole('button', { name: 'I have updated · check again' }).click();

@@ -47,7 +47,9 @@ function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
     req.on('end', () => {
       try {
         const v = JSON.parse(text || '{}') as unknown;
-        resolve(typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+        resolve(
+          typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {},
+        );
       } catch {
         resolve({});
       }

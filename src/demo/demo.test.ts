@@ -66,7 +66,9 @@ describe('the dispatcher', () => {
     (h.low_stock as JsonMap[]).length = 0;
     const me = s.handle('GET', '/me', {}, {});
     (me.modules_off as string[]).push('sale');
-    expect(s.handle('GET', '/home', {}, {})).toEqual(new DemoServer({ now: NOW }).handle('GET', '/home', {}, {}));
+    expect(s.handle('GET', '/home', {}, {})).toEqual(
+      new DemoServer({ now: NOW }).handle('GET', '/home', {}, {}),
+    );
     expect(s.modulesOff).toEqual([]);
   });
 

@@ -38,7 +38,12 @@ export function ledgerView(s: DemoStore): JsonMap[] {
     { id: BANK2_ID, name: SAMPLE.bank2Name, type: 'bank', group: 'Bank accounts' },
   ];
   for (const p of s.parties) {
-    out.push({ id: p.id, name: p.name, type: p.type, group: p.type === 'customer' ? 'Sundry debtors' : 'Sundry creditors' });
+    out.push({
+      id: p.id,
+      name: p.name,
+      type: p.type,
+      group: p.type === 'customer' ? 'Sundry debtors' : 'Sundry creditors',
+    });
   }
   for (const l of s.extraLedgers) out.push({ id: l.id, name: l.name, type: l.type, group: l.group });
   return out;

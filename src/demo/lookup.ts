@@ -5,25 +5,45 @@ import type { DemoStore } from './store';
 // Lookups that refuse, for routes: an id that names no record is a DemoError under the
 // request's field key, raised before the route changes anything, never a TypeError later.
 
-export function needParty(s: DemoStore, id: unknown, key = 'party_id', message = 'This party is not in the demo.'): JsonMap {
+export function needParty(
+  s: DemoStore,
+  id: unknown,
+  key = 'party_id',
+  message = 'This party is not in the demo.',
+): JsonMap {
   const p = s.party(id);
   if (p === undefined) throw err(key, message);
   return p;
 }
 
-export function needItem(s: DemoStore, id: unknown, key = 'item_id', message = 'This item is not in the demo.'): JsonMap {
+export function needItem(
+  s: DemoStore,
+  id: unknown,
+  key = 'item_id',
+  message = 'This item is not in the demo.',
+): JsonMap {
   const i = s.item(id);
   if (i === undefined) throw err(key, message);
   return i;
 }
 
-export function needVoucher(s: DemoStore, id: unknown, key = 'id', message = 'This bill is not in the demo.'): JsonMap {
+export function needVoucher(
+  s: DemoStore,
+  id: unknown,
+  key = 'id',
+  message = 'This bill is not in the demo.',
+): JsonMap {
   const v = s.voucher(id);
   if (v === undefined) throw err(key, message);
   return v;
 }
 
-export function needDocument(s: DemoStore, id: unknown, key = 'id', message = 'This document is not in the demo.'): JsonMap {
+export function needDocument(
+  s: DemoStore,
+  id: unknown,
+  key = 'id',
+  message = 'This document is not in the demo.',
+): JsonMap {
   const d = s.document(id);
   if (d === undefined) throw err(key, message);
   return d;

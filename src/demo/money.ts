@@ -85,10 +85,15 @@ export function postExpenses(s: DemoServer, req: DemoRequest): JsonMap {
   const total = r(sum);
   const paid = body.paid === undefined || body.paid === null ? 'cash' : textOf(body.paid);
   const party = paid === 'credit' ? partyOf(s, body.party_id) : null;
-  const account = party !== null ? null : paid === 'cash' ? { id: 'cash', name: 'Cash' } : bankFor(s, body.account_id);
+  const account =
+    party !== null ? null : paid === 'cash' ? { id: 'cash', name: 'Cash' } : bankFor(s, body.account_id);
 
   const names = ledgerNames(s);
-  const entries: JsonMap[] = lines.map((l) => ({ ledger: names.get(l.ledger_id) ?? '?', debit: figure(l.amount), credit: 0 }));
+  const entries: JsonMap[] = lines.map((l) => ({
+    ledger: names.get(l.ledger_id) ?? '?',
+    debit: figure(l.amount),
+    credit: 0,
+  }));
   entries.push({ ledger: party !== null ? party.name : (account as JsonMap).name, debit: 0, credit: total });
 
   const filed = new Posting(s)
@@ -137,7 +142,11 @@ export function postJournalOrContra(s: DemoServer, req: DemoRequest): JsonMap {
   if (debit <= 0 || Math.abs(debit - credit) > 0.005) throw err('entries', 'Debit and credit must be equal.');
 
   const names = ledgerNames(s);
-  const entries: JsonMap[] = legs.map((l) => ({ ledger: names.get(l.ledgerId) ?? '?', debit: l.debit, credit: l.credit }));
+  const entries: JsonMap[] = legs.map((l) => ({
+    ledger: names.get(l.ledgerId) ?? '?',
+    debit: l.debit,
+    credit: l.credit,
+  }));
   const posting = new Posting(s);
   for (const l of legs) posting.change(() => postAccount(s, l.ledgerId, l.debit - l.credit));
   const filed = posting

@@ -49,11 +49,17 @@ describe('pricing lines', () => {
   });
 
   it('falls back on the price of the side, keeps a rate of 0 and an order line', () => {
-    const lines = priceLines(s, [{ item_id: led.id, qty: 1 }, { item_id: led.id, qty: 1, rate: 0, order_line_id: 'ol' }]);
+    const lines = priceLines(s, [
+      { item_id: led.id, qty: 1 },
+      { item_id: led.id, qty: 1, rate: 0, order_line_id: 'ol' },
+    ]);
     expect(lines.map((l) => l.rate)).toEqual([99, 0]);
     expect(lines[1].order_line_id).toBe('ol');
     expect('order_line_id' in lines[0]).toBe(false);
-    expect(priceLines(s, [{ item_id: led.id, qty: '2' }], { buying: true })[0]).toMatchObject({ rate: 79, qty: 2 });
+    expect(priceLines(s, [{ item_id: led.id, qty: '2' }], { buying: true })[0]).toMatchObject({
+      rate: 79,
+      qty: 2,
+    });
   });
 
   it('rounds line amounts with the two-decimal rule', () => {
@@ -114,7 +120,14 @@ describe('filing vouchers', () => {
 });
 
 describe('settling and posting', () => {
-  const bill = (over: JsonMap): JsonMap => ({ type: 'sale', total: 100, paid: false, payment_mode: null, party_id: null, ...over });
+  const bill = (over: JsonMap): JsonMap => ({
+    type: 'sale',
+    total: 100,
+    paid: false,
+    payment_mode: null,
+    party_id: null,
+    ...over,
+  });
 
   it.each([
     ['a cash sale raises cash', bill({ paid: true, payment_mode: 'cash' }), 1, [100, 0, 0]],
@@ -122,7 +135,12 @@ describe('settling and posting', () => {
     ['a paid sale without a mode raises the bank', bill({ paid: true }), 1, [0, 100, 0]],
     ['a credit sale raises the customer', bill({ party_id: 'P' }), 1, [0, 0, 100]],
     ['a credit sale without a party moves nothing', bill({}), 1, [0, 0, 0]],
-    ['a paid purchase lowers cash', bill({ type: 'purchase', paid: true, payment_mode: 'cash' }), 1, [-100, 0, 0]],
+    [
+      'a paid purchase lowers cash',
+      bill({ type: 'purchase', paid: true, payment_mode: 'cash' }),
+      1,
+      [-100, 0, 0],
+    ],
     ['a credit purchase lowers the supplier', bill({ type: 'purchase', party_id: 'P' }), 1, [0, 0, -100]],
     ['undoing a cash sale lowers cash', bill({ paid: true, payment_mode: 'cash' }), -1, [-100, 0, 0]],
   ])('%s', (_what, v, sign, [dc, db, dp]) => {
@@ -155,7 +173,16 @@ describe('settling and posting', () => {
 
   it('moves no stock at all when one line names an unknown item', () => {
     const s = new DemoServer({ now: NOW });
-    expect(() => stock(s, [{ item_id: s.items[0].id, qty: 1 }, { item_id: 'gone', qty: 1 }], -1)).toThrow(DemoError);
+    expect(() =>
+      stock(
+        s,
+        [
+          { item_id: s.items[0].id, qty: 1 },
+          { item_id: 'gone', qty: 1 },
+        ],
+        -1,
+      ),
+    ).toThrow(DemoError);
     expect(s.items[0].qty).toBe(34);
   });
 });
@@ -186,7 +213,13 @@ describe('a posting', () => {
       .settle({ type: 'sale', total, paid: false, payment_mode: null, party_id: customer.id }, 1)
       .file('sale', customer, 0, total, { lines })
       .apply();
-    expect(v).toMatchObject({ number: 'INV/26-27/0143', total: 448.4, party: customer.name, taxable: 380, cgst: 34.2 });
+    expect(v).toMatchObject({
+      number: 'INV/26-27/0143',
+      total: 448.4,
+      party: customer.name,
+      taxable: 380,
+      cgst: 34.2,
+    });
     expect(customer.balance).toBe(448.4);
     expect(s.items[1].qty).toBe(410);
   });

@@ -66,13 +66,15 @@ export function priceLines(s: DemoStore, requestLines: unknown, opts: { buying?:
     const item = s.item(line.item_id);
     if (item === undefined) throw err('lines', 'Line ' + (i + 1) + ': the item is not in the demo.');
     const name = String(item.name);
-    const rate = line.rate === undefined || line.rate === null
-      ? Number(opts.buying ? item.purchase_price : item.sale_price)
-      : numberIn(line.rate);
+    const rate =
+      line.rate === undefined || line.rate === null
+        ? Number(opts.buying ? item.purchase_price : item.sale_price)
+        : numberIn(line.rate);
     if (rate === undefined) throw err('lines', 'Enter a rate for ' + name + '.');
     const qty = numberIn(line.qty);
     if (qty === undefined) throw err('lines', 'Enter a quantity for ' + name + '.');
-    const disc = line.discount_pct === undefined || line.discount_pct === null ? 0 : numberIn(line.discount_pct);
+    const disc =
+      line.discount_pct === undefined || line.discount_pct === null ? 0 : numberIn(line.discount_pct);
     if (disc === undefined) throw err('lines', 'Enter a discount for ' + name + '.');
     const g = Number(item.gst_rate);
     const out: JsonMap = {
@@ -85,7 +87,8 @@ export function priceLines(s: DemoStore, requestLines: unknown, opts: { buying?:
       amount: r(qty * rate * (1 - disc / 100) * (g / 100 + 1)),
       max_qty: qty,
     };
-    if (line.order_line_id !== undefined && line.order_line_id !== null) out.order_line_id = line.order_line_id;
+    if (line.order_line_id !== undefined && line.order_line_id !== null)
+      out.order_line_id = line.order_line_id;
     return out;
   });
 }
@@ -137,7 +140,8 @@ export function addVoucher(
   opts: VoucherOptions = {},
 ): JsonMap {
   const id = s.id();
-  const name = party && typeof party.name === 'string' && party.name !== '' ? party.name : defaultPartyName(type);
+  const name =
+    party && typeof party.name === 'string' && party.name !== '' ? party.name : defaultPartyName(type);
   const v: JsonMap = {
     id,
     type,
@@ -274,7 +278,13 @@ export class Posting {
   }
 
   /** Files a voucher, after the steps before it. */
-  file(type: string, party: JsonMap | null | undefined, daysBack: number, total: number, opts: VoucherOptions = {}): this {
+  file(
+    type: string,
+    party: JsonMap | null | undefined,
+    daysBack: number,
+    total: number,
+    opts: VoucherOptions = {},
+  ): this {
     this.#steps.push(() => {
       this.#filed = addVoucher(this.#s, type, party, daysBack, total, opts);
     });

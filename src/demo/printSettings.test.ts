@@ -27,24 +27,39 @@ describe('print settings', () => {
   it('a change followed by the sample bill', () => {
     const s = server();
     s.handle('PUT', '/print-settings', {}, { invoice_format: 'pos80' });
-    const preview = s.handle('POST', '/print-settings/preview', {}, { opts: { header_msg: 'Diwali offer', footer_msg: 'Visit again' } });
+    const preview = s.handle(
+      'POST',
+      '/print-settings/preview',
+      {},
+      { opts: { header_msg: 'Diwali offer', footer_msg: 'Visit again' } },
+    );
     expect(preview).toEqual({
       format: 'pos80',
       html:
         '<html><body style="font-family:sans-serif"><p>Diwali offer</p><h2>Kulkarni Electricals</h2>' +
-        '<p>Tax Invoice SAMPLE-1 · Sunil Jadhav</p>' + TABLE +
+        '<p>Tax Invoice SAMPLE-1 · Sunil Jadhav</p>' +
+        TABLE +
         '<h3>Total ₹3,800</h3><p>Visit again</p></body></html>',
     });
   });
 
   it('without a header has no header paragraph; without a footer an empty one', () => {
-    const html = String(server().handle('POST', '/print-settings/preview', {}, { format: 'a5', opts: { header_msg: '' } }).html);
+    const html = String(
+      server().handle('POST', '/print-settings/preview', {}, { format: 'a5', opts: { header_msg: '' } }).html,
+    );
     expect(html.startsWith('<html><body style="font-family:sans-serif"><h2>')).toBe(true);
     expect(html.endsWith('<p></p></body></html>')).toBe(true);
   });
 
   it('shows the messages as text, never as markup', () => {
-    const html = String(server().handle('POST', '/print-settings/preview', {}, { opts: { footer_msg: '<img src=x onerror=alert(1)> & co' } }).html);
+    const html = String(
+      server().handle(
+        'POST',
+        '/print-settings/preview',
+        {},
+        { opts: { footer_msg: '<img src=x onerror=alert(1)> & co' } },
+      ).html,
+    );
     expect(html).toContain('<p>&lt;img src=x onerror=alert(1)&gt; &amp; co</p>');
   });
 });

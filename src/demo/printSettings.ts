@@ -40,7 +40,13 @@ export function printSettings(s: DemoServer, req: DemoRequest): JsonMap {
   };
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** The messages are the user's own text: the page shows the sample with scripts on, so no markup gets through. */
 function escapeHtml(text: string): string {

@@ -6,7 +6,17 @@ import { DemoError, DemoServer } from './demo';
 const NOW = new Date(2026, 10, 12, 10, 30);
 
 function books(s: DemoServer): string {
-  return JSON.stringify([s.parties, s.items, s.vouchers, s.documents, s.cash, s.bank, s.counters, s.extraLedgers, s.modulesOff]);
+  return JSON.stringify([
+    s.parties,
+    s.items,
+    s.vouchers,
+    s.documents,
+    s.cash,
+    s.bank,
+    s.counters,
+    s.extraLedgers,
+    s.modulesOff,
+  ]);
 }
 
 describe('requests that name unknown records', () => {
@@ -15,7 +25,10 @@ describe('requests that name unknown records', () => {
   const customer = String(s0.parties[0].id);
   const supplier = String(s0.parties[5].id);
   const sale = String(s0.vouchers.find((v) => v.number === 'INV/26-27/0142')?.id);
-  const line = (over: JsonMap = {}) => [{ item_id: item, qty: 1 }, { item_id: item, qty: 2, ...over }];
+  const line = (over: JsonMap = {}) => [
+    { item_id: item, qty: 1 },
+    { item_id: item, qty: 2, ...over },
+  ];
 
   it.each<[string, string, string, JsonMap]>([
     ['an item of a sale', 'POST', '/sales', { lines: line({ item_id: 'gone' }), paid: 'cash' }],
@@ -28,33 +41,58 @@ describe('requests that name unknown records', () => {
     ['the bill of a cancel', 'POST', '/bills/gone/cancel', {}],
     ['the bill to read', 'GET', '/bills/gone', {}],
     ['the party of money in', 'POST', '/money/in', { party_id: 'gone', amount: 100, mode: 'cash' }],
-    ['the party of a credit expense', 'POST', '/expenses', { paid: 'credit', party_id: 'gone', lines: [{ ledger_id: 'rent', amount: 5 }] }],
-    ['an item of a quotation', 'POST', '/documents/quotation', { lines: line({ item_id: 'gone' }), party_id: customer }],
+    [
+      'the party of a credit expense',
+      'POST',
+      '/expenses',
+      { paid: 'credit', party_id: 'gone', lines: [{ ledger_id: 'rent', amount: 5 }] },
+    ],
+    [
+      'an item of a quotation',
+      'POST',
+      '/documents/quotation',
+      { lines: line({ item_id: 'gone' }), party_id: customer },
+    ],
     ['the party of a quotation', 'POST', '/documents/quotation', { lines: line(), party_id: 'gone' }],
-    ['the bill of a sale return', 'POST', '/documents/credit_note', { lines: line(), party_id: customer, against_id: 'gone' }],
-    ['an item of a sale return', 'POST', '/documents/credit_note', { lines: line({ item_id: 'gone' }), party_id: customer, against_id: sale }],
+    [
+      'the bill of a sale return',
+      'POST',
+      '/documents/credit_note',
+      { lines: line(), party_id: customer, against_id: 'gone' },
+    ],
+    [
+      'an item of a sale return',
+      'POST',
+      '/documents/credit_note',
+      { lines: line({ item_id: 'gone' }), party_id: customer, against_id: sale },
+    ],
     ['the order to read', 'GET', '/orders/gone', {}],
     ['the party to read', 'GET', '/parties/gone', {}],
     ['the party to change', 'PUT', '/parties/gone', { name: 'Someone' }],
     ['the item to read', 'GET', '/items/gone', {}],
     ['the item to change', 'PUT', '/items/gone', { name: 'Something' }],
-  ])('refuses %s with a DemoError and leaves the books and numbers as they were', (_what, method, path, body) => {
-    const s = new DemoServer({ now: NOW });
-    const before = books(s);
-    let thrown: unknown;
-    try {
-      s.handle(method, path, {}, body);
-    } catch (e) {
-      thrown = e;
-    }
-    expect(thrown).toBeInstanceOf(DemoError);
-    expect((thrown as Error).message).not.toMatch(/^Not in the demo/);
-    expect(books(s)).toBe(before);
-  });
+  ])(
+    'refuses %s with a DemoError and leaves the books and numbers as they were',
+    (_what, method, path, body) => {
+      const s = new DemoServer({ now: NOW });
+      const before = books(s);
+      let thrown: unknown;
+      try {
+        s.handle(method, path, {}, body);
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBeInstanceOf(DemoError);
+      expect((thrown as Error).message).not.toMatch(/^Not in the demo/);
+      expect(books(s)).toBe(before);
+    },
+  );
 
   it('numbers the next sale on from a refused one', () => {
     const s = new DemoServer({ now: NOW });
-    expect(() => s.handle('POST', '/sales', {}, { lines: line({ item_id: 'gone' }), paid: 'cash' })).toThrow(DemoError);
+    expect(() => s.handle('POST', '/sales', {}, { lines: line({ item_id: 'gone' }), paid: 'cash' })).toThrow(
+      DemoError,
+    );
     expect(s.handle('POST', '/sales', {}, { lines: line(), paid: 'cash' }).number).toBe('INV/26-27/0143');
   });
 });

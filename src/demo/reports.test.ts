@@ -31,19 +31,36 @@ describe('reports dashboard', () => {
     const r = get(server(), '/reports');
     const days = r.days as JsonMap[];
     expect(days.map((d) => d.date)).toEqual([
-      '2026-11-12', '2026-11-13', '2026-11-14', '2026-11-15', '2026-11-16', '2026-11-17', '2026-11-18',
+      '2026-11-12',
+      '2026-11-13',
+      '2026-11-14',
+      '2026-11-15',
+      '2026-11-16',
+      '2026-11-17',
+      '2026-11-18',
     ]);
     expect(days.map((d) => d.label)).toEqual(['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
     expect(days.map((d) => d.total)).toEqual([14250, 9870, 18320, 13600, 25984, 27950, 4892]);
     expect(days.map((d) => d.bills)).toEqual([3, 4, 5, 6, 7, 8, 9]);
     expect(r.week_total).toBe(114866);
-    expect(r.profit).toEqual({ from: '2026-04-01', to: '2026-11-18', income: 1842600, expense: 1611240, profit: 231360 });
+    expect(r.profit).toEqual({
+      from: '2026-04-01',
+      to: '2026-11-18',
+      income: 1842600,
+      expense: 1611240,
+      profit: 231360,
+    });
   });
 
   it('counts a new sale, also once cancelled, in today', () => {
     const s = server();
     const item = s.items[1];
-    const bill = s.handle('POST', '/sales', {}, { lines: [{ item_id: item.id, qty: 1 }], paid: true, payment_mode: 'cash' });
+    const bill = s.handle(
+      'POST',
+      '/sales',
+      {},
+      { lines: [{ item_id: item.id, qty: 1 }], paid: true, payment_mode: 'cash' },
+    );
     s.handle('POST', '/bills/' + String(bill.id) + '/cancel', {}, {});
     const days = get(s, '/reports').days as JsonMap[];
     expect(days[6].total).toBe(4892 + Number(bill.total));
@@ -54,10 +71,18 @@ describe('report catalogue', () => {
   it('lists fourteen reports with their periods and the year', () => {
     const r = get(server(), '/report-list');
     expect(rows(r)).toHaveLength(14);
-    expect(rows(r)[0]).toEqual({ group: 'Registers', key: 'daybook', title: 'Day book', about: '', period: true });
-    expect(rows(r).filter((e) => e.period === false).map((e) => e.key)).toEqual([
-      'outstanding-receive', 'outstanding-pay', 'stock', 'cash-bank', 'ledgers',
-    ]);
+    expect(rows(r)[0]).toEqual({
+      group: 'Registers',
+      key: 'daybook',
+      title: 'Day book',
+      about: '',
+      period: true,
+    });
+    expect(
+      rows(r)
+        .filter((e) => e.period === false)
+        .map((e) => e.key),
+    ).toEqual(['outstanding-receive', 'outstanding-pay', 'stock', 'cash-bank', 'ledgers']);
     expect((r.year as JsonMap).label).toBe('2026-27');
   });
 });
@@ -65,10 +90,23 @@ describe('report catalogue', () => {
 describe('registers and day book', () => {
   it('the day book runs from the first of the month, newest inserted first', () => {
     const r = get(server(), '/report/daybook');
-    expect([r.title, r.from, r.to, r.period, r.search]).toEqual(['Day book', '2026-11-01', '2026-11-18', true, true]);
+    expect([r.title, r.from, r.to, r.period, r.search]).toEqual([
+      'Day book',
+      '2026-11-01',
+      '2026-11-18',
+      true,
+      true,
+    ]);
     expect(rows(r).map((x) => String(x.sub).split(' · ')[0])).toEqual([
-      'CV/26-27/0014', 'PUR/26-27/0038', 'INV/26-27/0138', 'PAY/26-27/0031', 'INV/26-27/0139',
-      'RCT/26-27/0057', 'INV/26-27/0140', 'INV/26-27/0141', 'INV/26-27/0142',
+      'CV/26-27/0014',
+      'PUR/26-27/0038',
+      'INV/26-27/0138',
+      'PAY/26-27/0031',
+      'INV/26-27/0139',
+      'RCT/26-27/0057',
+      'INV/26-27/0140',
+      'INV/26-27/0141',
+      'INV/26-27/0142',
     ]);
     expect(totals(r)).toEqual([
       { label: 'Entries', amount: 9, tone: null },
@@ -108,7 +146,13 @@ describe('positions', () => {
   it('outstanding lists parties of either side without a period', () => {
     const s = server();
     const rec = get(s, '/report/outstanding-receive');
-    expect([rec.title, rec.from, rec.to, rec.period, rec.search]).toEqual(['To receive', null, null, false, false]);
+    expect([rec.title, rec.from, rec.to, rec.period, rec.search]).toEqual([
+      'To receive',
+      null,
+      null,
+      false,
+      false,
+    ]);
     expect(rows(rec).map((x) => x.amount)).toEqual([55825, 12480, 31640, 8915]);
     expect(totals(rec)).toEqual([
       { label: 'Parties', amount: 4, tone: null },
@@ -132,7 +176,11 @@ describe('positions', () => {
     expect(r.title).toBe('All ledgers');
     const list = rows(r);
     expect(list[0]).toEqual({ title: 'Cash', sub: 'Cash', amount: 18450, ledger_id: 'cash', side: 'Dr' });
-    expect(list.slice(0, 3).map((x) => [x.ledger_id, x.side])).toEqual([['cash', 'Dr'], ['bank', 'Dr'], ['bank2', 'Dr']]);
+    expect(list.slice(0, 3).map((x) => [x.ledger_id, x.side])).toEqual([
+      ['cash', 'Dr'],
+      ['bank', 'Dr'],
+      ['bank2', 'Dr'],
+    ]);
     expect(list.slice(3).map((x) => x.side)).toEqual(['Dr', 'Dr', 'Dr', 'Dr', 'Dr', 'Cr', 'Cr']);
     expect(list[8]).toMatchObject({ sub: 'Sundry creditors', amount: 42300 });
     expect(totals(r)).toEqual([{ label: 'Total', amount: 254570, tone: null }]);
@@ -163,7 +211,14 @@ describe('fixed reports and GST', () => {
     const g = get(server(), '/gst', { month: '2026-10' });
     expect([g.month, g.label, g.net_payable]).toEqual(['2026-10', 'November 2026', 31870]);
     expect(g.sales).toEqual({ taxable: 412800, cgst: 36240, sgst: 36240, igst: 0, tax: 72480, count: 142 });
-    expect(g.purchases).toEqual({ taxable: 228600, cgst: 20305, sgst: 20305, igst: 0, tax: 40610, count: 38 });
+    expect(g.purchases).toEqual({
+      taxable: 228600,
+      cgst: 20305,
+      sgst: 20305,
+      igst: 0,
+      tax: 40610,
+      count: 38,
+    });
     expect(get(server(), '/gst').month).toBe('2026-11');
   });
 });
@@ -177,7 +232,7 @@ describe('modules', () => {
     expect(m.can_edit).toBe(true);
     expect(m.modules as JsonMap[]).toHaveLength(18);
     expect(onOf(s.handle('POST', '/modules', {}, { modules: { sale: false } }), 'sale')).toBe(false);
-    expect((get(s, '/me').modules_off as string[])).toEqual(['sale']);
+    expect(get(s, '/me').modules_off as string[]).toEqual(['sale']);
     expect(onOf(s.handle('POST', '/modules', {}, { modules: { sale: true } }), 'sale')).toBe(true);
     expect(s.modulesOff).toEqual([]);
   });
@@ -187,7 +242,10 @@ describe('modules', () => {
     s.handle('POST', '/modules', {}, { modules: { gst: false } });
     const all = Object.fromEntries((get(s, '/modules').modules as JsonMap[]).map((x) => [x.key, false]));
     const e = refusal(() => s.handle('POST', '/modules', {}, { modules: all }));
-    expect([e.message, e.fields]).toEqual(['Keep at least one module on.', { modules: 'Keep at least one module on.' }]);
+    expect([e.message, e.fields]).toEqual([
+      'Keep at least one module on.',
+      { modules: 'Keep at least one module on.' },
+    ]);
     expect(s.modulesOff).toEqual(['gst']);
   });
 

@@ -108,7 +108,11 @@ function entriesReport(s: DemoServer, key: string, p: Period): [string, JsonMap[
       ledger_id: v.party_id ?? null,
     });
   }
-  return [type === undefined ? 'Day book' : title(type), rows, [total('Entries', rows.length), total('Total', sum)]];
+  return [
+    type === undefined ? 'Day book' : title(type),
+    rows,
+    [total('Entries', rows.length), total('Total', sum)],
+  ];
 }
 
 function outstanding(s: DemoServer, key: string): [string, JsonMap[], JsonMap[]] {
@@ -139,7 +143,13 @@ function balances(s: DemoServer, withParties: boolean): [string, JsonMap[], Json
   for (const a of moneyAccounts(s)) {
     const amount = Number(a.balance);
     sum += amount;
-    rows.push({ title: a.name, sub: a.type === 'cash' ? 'Cash' : 'Bank', amount, ledger_id: a.id, side: 'Dr' });
+    rows.push({
+      title: a.name,
+      sub: a.type === 'cash' ? 'Cash' : 'Bank',
+      amount,
+      ledger_id: a.id,
+      side: 'Dr',
+    });
   }
   if (withParties) {
     for (const party of s.parties) {
@@ -168,7 +178,11 @@ function profitLoss(): [string, JsonMap[], JsonMap[]] {
       { title: 'Shop rent', amount: 120000.0, ledger_id: 'rent' },
       { title: 'Salary', amount: 71240.0, ledger_id: 'salary' },
     ],
-    [total('Income', 1842600), total('Expenses', 1611240), { label: 'Profit', amount: 231360.0, tone: 'green' }],
+    [
+      total('Income', 1842600),
+      total('Expenses', 1611240),
+      { label: 'Profit', amount: 231360.0, tone: 'green' },
+    ],
   ];
 }
 
@@ -185,7 +199,11 @@ function gstReport(): [string, JsonMap[], JsonMap[]] {
       { title: 'CGST', amount: 20305.0 },
       { title: 'SGST', amount: 20305.0 },
     ],
-    [total('Output tax', 72480), total('Input credit', 40610), { label: 'Net payable', amount: 31870.0, tone: 'red' }],
+    [
+      total('Output tax', 72480),
+      total('Input credit', 40610),
+      { label: 'Net payable', amount: 31870.0, tone: 'red' },
+    ],
   ];
 }
 

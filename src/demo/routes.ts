@@ -3,7 +3,14 @@ import { home, logout, me } from './session';
 import { getBill, getPurchases, getSales, postBill, postPurchases, postSales, putBill } from './sales';
 import { getLedger, getLedgerList, getLedgers, ledgerForm, postEmail } from './ledgers';
 import { getGst, getModules, getReport, getReportList, getReports, postModules } from './reports';
-import { getAccounts, getMoney, postExpenseHead, postExpenses, postJournalOrContra, postMoney } from './money';
+import {
+  getAccounts,
+  getMoney,
+  postExpenseHead,
+  postExpenses,
+  postJournalOrContra,
+  postMoney,
+} from './money';
 import { getItems, getParties, postItemCodes, postParty, putParty, saveItem } from './parties';
 import { postPrintPreview, printSettings } from './printSettings';
 import { getDocuments, getOrder, postDocument } from './documents';

@@ -3,11 +3,26 @@ import { addVoucher, roundWhole } from './posting';
 import { SAMPLE } from './sample';
 import type { DemoStore } from './store';
 
-function party(s: DemoStore, name: string, type: string, balance: number, phone: string, city: string): JsonMap {
+function party(
+  s: DemoStore,
+  name: string,
+  type: string,
+  balance: number,
+  phone: string,
+  city: string,
+): JsonMap {
   return { id: s.id(), name, type, balance, phone, city, gstin: null };
 }
 
-function item(s: DemoStore, name: string, price: number, unit: string, gst: number, qty: number, reorder: number): JsonMap {
+function item(
+  s: DemoStore,
+  name: string,
+  price: number,
+  unit: string,
+  gst: number,
+  qty: number,
+  reorder: number,
+): JsonMap {
   return {
     id: s.id(),
     name,
@@ -89,7 +104,15 @@ export function seedBooks(s: DemoStore): void {
     ],
   });
 
-  const doc = (type: string, number: string, p: JsonMap, daysBack: number, dueBack: number | null, total: number, status: string): JsonMap => {
+  const doc = (
+    type: string,
+    number: string,
+    p: JsonMap,
+    daysBack: number,
+    dueBack: number | null,
+    total: number,
+    status: string,
+  ): JsonMap => {
     const d: JsonMap = {
       id: s.id(),
       type,

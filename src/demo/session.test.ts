@@ -21,8 +21,18 @@ describe('GET /home on the sample books', () => {
       work: { quotations: 1, salesOrders: 1, unbilledChallans: 1, purchaseOrders: 1, unbilledGrns: 1 },
     });
     expect(Object.keys(h)).toEqual([
-      'today', 'sales_today', 'bills_today', 'collected_today', 'to_receive', 'to_pay', 'cash_bank',
-      'accounts', 'to_call', 'low_stock', 'recent', 'work',
+      'today',
+      'sales_today',
+      'bills_today',
+      'collected_today',
+      'to_receive',
+      'to_pay',
+      'cash_bank',
+      'accounts',
+      'to_call',
+      'low_stock',
+      'recent',
+      'work',
     ]);
     expect(h.accounts).toEqual([
       { id: 'cash', name: 'Cash', type: 'cash', balance: 18450 },
@@ -33,16 +43,31 @@ describe('GET /home on the sample books', () => {
 
   it('counts money taken into the second bank in cash and bank', () => {
     const party = (s.handle('GET', '/parties', {}, {}).rows as JsonMap[])[0];
-    s.handle('POST', '/money/in', {}, { party_id: party.id, amount: 700, mode: 'transfer', account_id: 'bank2' });
+    s.handle(
+      'POST',
+      '/money/in',
+      {},
+      { party_id: party.id, amount: 700, mode: 'transfer', account_id: 'bank2' },
+    );
     expect(s.handle('GET', '/home', {}, {}).cash_bank).toBe(255270);
   });
 
   it('lists the low stock, the latest five and who to call', () => {
     const names = (list: unknown, key = 'name') => (list as JsonMap[]).map((x) => x[key]);
     expect(names(h.low_stock)).toEqual([s.items[2].name, s.items[3].name, s.items[6].name]);
-    expect((h.low_stock as JsonMap[])[0]).toEqual({ id: s.items[2].id, name: s.items[2].name, qty: 18, unit: 'pcs', reorder_level: 40 });
+    expect((h.low_stock as JsonMap[])[0]).toEqual({
+      id: s.items[2].id,
+      name: s.items[2].name,
+      qty: 18,
+      unit: 'pcs',
+      reorder_level: 40,
+    });
     expect(names(h.recent, 'number')).toEqual([
-      'CV/26-27/0014', 'PUR/26-27/0038', 'INV/26-27/0138', 'PAY/26-27/0031', 'INV/26-27/0139',
+      'CV/26-27/0014',
+      'PUR/26-27/0038',
+      'INV/26-27/0138',
+      'PAY/26-27/0031',
+      'INV/26-27/0139',
     ]);
     expect(names(h.to_call, 'id')).toEqual([s.parties[0].id, s.parties[3].id, s.parties[2].id]);
     expect(Object.keys((h.to_call as JsonMap[])[0])).toEqual(['id', 'name', 'phone', 'balance']);

@@ -69,7 +69,16 @@ describe('sample books', () => {
       [s.items[0].id, 10, 1450, 0],
       [s.items[1].id, 100, 38, 0],
     ]);
-    expect(Object.keys(so[0])).toEqual(['order_line_id', 'item_id', 'description', 'qty', 'delivered', 'unit', 'rate', 'gst_rate']);
+    expect(Object.keys(so[0])).toEqual([
+      'order_line_id',
+      'item_id',
+      'description',
+      'qty',
+      'delivered',
+      'unit',
+      'rate',
+      'gst_rate',
+    ]);
   });
 
   it('lists a voucher and a document with every row key, null where the record lacks one', () => {
@@ -77,7 +86,16 @@ describe('sample books', () => {
     expect(row(s.documents[0])).toMatchObject({ ref_number: null, paid: null });
     expect(row(s.documents[5]).paid).toBe(false);
     expect(Object.keys(row(s.documents[0]))).toEqual([
-      'id', 'type', 'number', 'date', 'party', 'total', 'status', 'paid', 'due_date', 'ref_number',
+      'id',
+      'type',
+      'number',
+      'date',
+      'party',
+      'total',
+      'status',
+      'paid',
+      'due_date',
+      'ref_number',
     ]);
   });
 });
@@ -89,7 +107,8 @@ describe('ids and numbers', () => {
     expect(a.parties.map((p) => p.id)).toEqual(b.parties.map((p) => p.id));
     expect(a.id()).toBe(b.id());
     const ids = [...a.parties, ...a.items, ...a.vouchers, ...a.documents].map((x) => x.id);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
@@ -108,9 +127,30 @@ describe('ids and numbers', () => {
 
 describe('dates and the working year', () => {
   it.each([
-    [new Date(2027, 0, 15, 9), 2026, '2026-27', '2026-04-01', '2027-03-31', [2026, '2026-27', 2025, '2025-26']],
-    [new Date(2026, 3, 1, 0, 5), 2026, '2026-27', '2026-04-01', '2027-03-31', [2026, '2026-27', 2025, '2025-26']],
-    [new Date(2026, 2, 31, 23, 55), 2025, '2025-26', '2025-04-01', '2026-03-31', [2025, '2025-26', 2024, '2024-25']],
+    [
+      new Date(2027, 0, 15, 9),
+      2026,
+      '2026-27',
+      '2026-04-01',
+      '2027-03-31',
+      [2026, '2026-27', 2025, '2025-26'],
+    ],
+    [
+      new Date(2026, 3, 1, 0, 5),
+      2026,
+      '2026-27',
+      '2026-04-01',
+      '2027-03-31',
+      [2026, '2026-27', 2025, '2025-26'],
+    ],
+    [
+      new Date(2026, 2, 31, 23, 55),
+      2025,
+      '2025-26',
+      '2025-04-01',
+      '2026-03-31',
+      [2025, '2025-26', 2024, '2024-25'],
+    ],
     [new Date(2099, 5, 1), 2099, '2099-0', '2099-04-01', '2100-03-31', [2099, '2099-0', 2098, '2098-99']],
   ])('a server built on %s works in year %i', (now, year, label, from, to, years) => {
     const y = new DemoServer({ now }).year();

@@ -172,7 +172,18 @@ export class DemoStore {
   }
 }
 
-const ROW_KEYS = ['id', 'type', 'number', 'date', 'party', 'total', 'status', 'paid', 'due_date', 'ref_number'];
+const ROW_KEYS = [
+  'id',
+  'type',
+  'number',
+  'date',
+  'party',
+  'total',
+  'status',
+  'paid',
+  'due_date',
+  'ref_number',
+];
 
 /** The list row (`DocRow`) of a voucher or document: a new map, null for every key it lacks. */
 export function row(record: JsonMap): JsonMap {

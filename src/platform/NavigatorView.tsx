@@ -1,11 +1,4 @@
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigator, type Route } from './nav';
 import { lifecycle } from './lifecycle';
 import { deferred } from './deferred';

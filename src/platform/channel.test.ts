@@ -15,7 +15,9 @@ describe('method channels', () => {
     setChannelBackend(native);
     const update = new MethodChannel('quenmira/update');
     expect(await update.invoke('abi')).toBe('arm64-v8a');
-    await expect(new MethodChannel('quenmira/printer').invoke('abi')).rejects.toMatchObject({ code: 'not_implemented' });
+    await expect(new MethodChannel('quenmira/printer').invoke('abi')).rejects.toMatchObject({
+      code: 'not_implemented',
+    });
     const heard: unknown[] = [];
     const off = update.setHandler((method, args) => heard.push([method, args]));
     native.send('quenmira/update', 'installStatus', { ok: true });

@@ -60,7 +60,10 @@ export interface Download {
   close(): void;
 }
 
-export type Downloader = (url: string, opts: { headTimeoutMs: number; idleTimeoutMs: number }) => Promise<Download>;
+export type Downloader = (
+  url: string,
+  opts: { headTimeoutMs: number; idleTimeoutMs: number },
+) => Promise<Download>;
 
 /** fetch, with one limit until the headers and another between two pieces of the body. */
 export const fetchDownloader: Downloader = async (url, { headTimeoutMs, idleTimeoutMs }) => {
@@ -97,7 +100,10 @@ export const fetchDownloader: Downloader = async (url, { headTimeoutMs, idleTime
 
 let downloader: Downloader = fetchDownloader;
 
-export function download(url: string, opts: { headTimeoutMs: number; idleTimeoutMs: number }): Promise<Download> {
+export function download(
+  url: string,
+  opts: { headTimeoutMs: number; idleTimeoutMs: number },
+): Promise<Download> {
   return downloader(url, opts);
 }
 

@@ -37,7 +37,9 @@ describe('the labels page', () => {
   it('asks codes for the picked items without one, then shows them', async () => {
     const post = vi.spyOn(Api.i, 'post');
     show();
-    await screen.findByText('7 items have no barcode yet. The software can give each its own EAN-13 code (works with any scanner).');
+    await screen.findByText(
+      '7 items have no barcode yet. The software can give each its own EAN-13 code (works with any scanner).',
+    );
     expect(within(row('Switch 6 A')).getByText(/^no code · /)).toBeInTheDocument();
     fireEvent.click(within(row('Switch 6 A')).getByRole('button', { name: 'More' }));
     fireEvent.click(screen.getByRole('button', { name: 'Give to picked' }));
@@ -63,7 +65,9 @@ describe('the labels page', () => {
     const plus = within(row('Switch 6 A')).getByRole('button', { name: 'More' });
     fireEvent.click(plus);
     fireEvent.click(plus);
-    fireEvent.change(screen.getByPlaceholderText('Find item or type its code'), { target: { value: ' fan ' } });
+    fireEvent.change(screen.getByPlaceholderText('Find item or type its code'), {
+      target: { value: ' fan ' },
+    });
     expect(screen.queryByText('Switch 6 A')).not.toBeInTheDocument();
     fireEvent.click(within(row('Ceiling fan 1200 mm')).getByRole('button', { name: 'More' }));
     const print = screen.getByRole('button', { name: 'Print 3 labels' });
@@ -90,7 +94,9 @@ describe('the labels page', () => {
     await PrintPrefs.setLabels({ layout: 'nonsense', shop: false });
     show();
     const layout = (await screen.findByLabelText('Label layout')) as HTMLSelectElement;
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Shop name' })).toHaveAttribute('aria-pressed', 'false'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Shop name' })).toHaveAttribute('aria-pressed', 'false'),
+    );
     expect(layout.value).toBe('roll-50x25');
     expect(screen.queryByText('Labels already used on the first sheet')).not.toBeInTheDocument();
     fireEvent.change(layout, { target: { value: 'a4-24' } });
@@ -99,7 +105,16 @@ describe('the labels page', () => {
     await waitFor(async () => expect((await PrintPrefs.labels()).skip).toBe(0));
     fireEvent.click(within(skipRow).getByRole('button', { name: 'More' }));
     const stored = await PrintPrefs.labels();
-    expect(stored).toMatchObject({ layout: 'a4-24', shop: false, name: true, price: 'mrp', skip: 1, cw: 50, ch: 25, ccols: 1 });
+    expect(stored).toMatchObject({
+      layout: 'a4-24',
+      shop: false,
+      name: true,
+      price: 'mrp',
+      skip: 1,
+      cw: 50,
+      ch: 25,
+      ccols: 1,
+    });
 
     fireEvent.change(layout, { target: { value: 'roll-custom' } });
     fireEvent.change(screen.getByLabelText('Width mm'), { target: { value: 'abc' } });
@@ -126,7 +141,9 @@ describe('the label printing choice', () => {
     expect(nav.top?.kind).toBe('page');
     const props = nav.top!.element.props as { items: unknown[]; count: number };
     expect(props.count).toBe(1);
-    expect(props.items).toEqual([{ code: expect.stringMatching(/^\d{13}$/), n: 1, name: 'Switch 6 A', price: 'MRP ₹38' }]);
+    expect(props.items).toEqual([
+      { code: expect.stringMatching(/^\d{13}$/), n: 1, name: 'Switch 6 A', price: 'MRP ₹38' },
+    ]);
   });
 
   it('asks first with a label printer and a roll, and sends ZPL with the rupee sign spelt out', async () => {
@@ -153,7 +170,9 @@ describe('the label printing choice', () => {
   it('goes straight to the PDF for a sheet, even with a label printer', async () => {
     await PrintPrefs.setLabels({ layout: 'a4-65' });
     const nav = await pickedWithCodes(new Printer('usb', 'Zebra', 'usb-1'));
-    await waitFor(() => expect(screen.getByText('Labels already used on the first sheet')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByText('Labels already used on the first sheet')).toBeInTheDocument(),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Print 1 label' }));
     await waitFor(() => expect(nav.top?.element.type).toBe(LabelPdfPage));
   });

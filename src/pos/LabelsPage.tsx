@@ -151,9 +151,11 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
   const count = labelCount(chosen, counts);
 
   const print = () =>
-    printLabels({ nav, chosen, counts, count, layout, options, labelPrinter, setBusy, shown }).catch((e: unknown) => {
-      if (shown()) toast(String(e), { error: true });
-    });
+    printLabels({ nav, chosen, counts, count, layout, options, labelPrinter, setBusy, shown }).catch(
+      (e: unknown) => {
+        if (shown()) toast(String(e), { error: true });
+      },
+    );
 
   const bar = { title: 'Barcode labels' };
 
@@ -254,7 +256,9 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
           <div style={{ marginTop: 12 }}>
             <Box color={colors.amberSoft} borderColor="#F1DFAF">
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <div style={{ flex: '1 1 auto', color: colors.amber, fontSize: 13.5 }}>{noCodeNote(noCode.length)}</div>
+                <div style={{ flex: '1 1 auto', color: colors.amber, fontSize: 13.5 }}>
+                  {noCodeNote(noCode.length)}
+                </div>
                 <Button
                   variant="outlined"
                   disabled={busy}
@@ -303,7 +307,11 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
               const code = codeOf(it);
               const price = priceText(it, options.price);
               return (
-                <div key={id} data-item={id} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px 10px 14px' }}>
+                <div
+                  key={id}
+                  data-item={id}
+                  style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px 10px 14px' }}
+                >
                   <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                     <div style={{ fontWeight: 500 }}>{textOf(it.name)}</div>
                     <div style={{ fontSize: 12, color: code === '' ? colors.red : colors.grey }}>
@@ -333,7 +341,11 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
           borderTop: `1px solid ${colors.line}`,
         }}
       >
-        <BigButton label={printLabel(count)} icon={PrintOutlined} onPressed={count > 0 ? () => void print() : undefined} />
+        <BigButton
+          label={printLabel(count)}
+          icon={PrintOutlined}
+          onPressed={count > 0 ? () => void print() : undefined}
+        />
       </div>
     </PageBar>
   );

@@ -162,7 +162,13 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
           }}
         >
           {PAPERS.filter(([key]) => key !== '').map(([key, label]) => (
-            <ToggleChip key={key} label={label} height={34} on={key === selected} onTap={() => setFormat(key)} />
+            <ToggleChip
+              key={key}
+              label={label}
+              height={34}
+              on={key === selected}
+              onTap={() => setFormat(key)}
+            />
           ))}
           {numOf(reply.copies) > 1 && (
             <Pill text={copies + ' copies'} background={colors.navySoft} color={colors.navy} />

@@ -49,7 +49,9 @@ describe('the print settings page', () => {
     expect(screen.queryByText('Design for A4')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() =>
-      expect(toastStore.get()?.text).toBe('Print settings saved. Bills on the website and on every phone use them.'),
+      expect(toastStore.get()?.text).toBe(
+        'Print settings saved. Bills on the website and on every phone use them.',
+      ),
     );
     const body = put.mock.calls[0][1];
     expect(body).toMatchObject({
@@ -130,7 +132,9 @@ describe('the print settings page', () => {
     const post = vi.spyOn(Api.i, 'post');
     replyWith({ settings: { footer_msg: 'x' }, formats: FORMATS, can_edit: true });
     show();
-    fireEvent.change(await screen.findByLabelText('Header line (above the bill)'), { target: { value: ' Hello ' } });
+    fireEvent.change(await screen.findByLabelText('Header line (above the bill)'), {
+      target: { value: ' Hello ' },
+    });
     fireEvent.click(screen.getAllByRole('button', { name: 'Sample bill' })[0]);
     await waitFor(() => expect(post).toHaveBeenCalled());
     expect(post.mock.calls[0][0]).toBe('/print-settings/preview');

@@ -278,10 +278,16 @@ export function PrintSettingsPage(): ReactNode {
   const business = isMap(reply.business) ? reply.business : {};
   const upi = textOf(business.upi_id);
   const designKey = format + '_design';
-  const design = settings[designKey] === undefined || settings[designKey] === null ? 'classic' : textOf(settings[designKey]);
+  const design =
+    settings[designKey] === undefined || settings[designKey] === null
+      ? 'classic'
+      : textOf(settings[designKey]);
   const bankIds = banks.map((b) => textOf(b.id));
   const bank = textOf(settings.bank_ledger_id);
-  const shownBank = settings.bank_ledger_id !== undefined && settings.bank_ledger_id !== null && bankIds.includes(bank) ? bank : '';
+  const shownBank =
+    settings.bank_ledger_id !== undefined && settings.bank_ledger_id !== null && bankIds.includes(bank)
+      ? bank
+      : '';
 
   const yesNo = (key: string, title: string, subtitle: string) => (
     <Row>
@@ -351,7 +357,9 @@ export function PrintSettingsPage(): ReactNode {
         <Box>
           <div style={{ fontWeight: 500 }}>Paper this phone prints bills on</div>
           <div style={{ fontSize: 12.5, color: colors.grey, margin: '2px 0 10px' }}>
-            {'Say A4 in the shop but a 58 mm Bluetooth printer on this phone. "Business paper" follows the choice below.'}
+            {
+              'Say A4 in the shop but a 58 mm Bluetooth printer on this phone. "Business paper" follows the choice below.'
+            }
           </div>
           <Chips entries={PHONE_PAPERS} value={phonePaper} onPick={pickPaper} />
         </Box>
@@ -360,8 +368,8 @@ export function PrintSettingsPage(): ReactNode {
           <div style={{ marginTop: 12 }}>
             <Box color={colors.amberSoft} borderColor="#F1DFAF">
               <div style={{ color: colors.amber, fontSize: 13.5 }}>
-                Only the owner can change the business print settings below. You can still choose the paper for
-                this phone.
+                Only the owner can change the business print settings below. You can still choose the paper
+                for this phone.
               </div>
             </Box>
           </div>
@@ -414,7 +422,9 @@ export function PrintSettingsPage(): ReactNode {
           {yesNo(
             'show_logo',
             'Print the logo?',
-            business.logo === true ? 'Your logo from business settings' : 'No logo yet: add one on the website',
+            business.logo === true
+              ? 'Your logo from business settings'
+              : 'No logo yet: add one on the website',
           )}
           {yesNo(
             'show_qr',
@@ -426,7 +436,11 @@ export function PrintSettingsPage(): ReactNode {
             'Print previous and total balance?',
             'For credit customers: what they owed, this bill, the total now',
           )}
-          {yesNo('show_signature', 'Print the signature line?', '"For your business" and "Authorised signatory"')}
+          {yesNo(
+            'show_signature',
+            'Print the signature line?',
+            '"For your business" and "Authorised signatory"',
+          )}
         </Card>
 
         <div style={{ height: 14 }} />
@@ -443,7 +457,11 @@ export function PrintSettingsPage(): ReactNode {
             />
           </Row>
           {alias('bill_alias', 'Item name on the bill')}
-          {yesNo('kot', 'Print a KOT / token with each sale bill?', 'A slip with a token number and the items, no prices')}
+          {yesNo(
+            'kot',
+            'Print a KOT / token with each sale bill?',
+            'A slip with a token number and the items, no prices',
+          )}
           {settings.kot === true && (
             <>
               <div style={{ display: 'flex', gap: 12, padding: '10px 14px', alignItems: 'flex-start' }}>
@@ -481,7 +499,10 @@ export function PrintSettingsPage(): ReactNode {
             label="Bank on bills"
             fullWidth
             value={shownBank}
-            entries={[['', 'No bank details'], ...banks.map((b): [string, string] => [textOf(b.id), textOf(b.name)])]}
+            entries={[
+              ['', 'No bank details'],
+              ...banks.map((b): [string, string] => [textOf(b.id), textOf(b.name)]),
+            ]}
             disabled={!canEdit}
             onPick={(v) => set('bank_ledger_id', v === '' ? null : v)}
           />
@@ -514,8 +535,8 @@ export function PrintSettingsPage(): ReactNode {
               </div>
             </div>
             <div style={{ fontSize: 12, color: colors.grey, marginTop: 10 }}>
-              Direct thermal printing (ESC/POS, paper cut, cash drawer) is set on the website for each computer; saving
-              here keeps it as it is.
+              Direct thermal printing (ESC/POS, paper cut, cash drawer) is set on the website for each
+              computer; saving here keeps it as it is.
             </div>
           </>
         )}

@@ -43,12 +43,22 @@ describe('the printers page', () => {
     await Printers.choose('bill', new Printer('usb', 'Old', 'k', 9100, 'pos58', 203, false, true));
     show();
     expect(await screen.findByText('BT-58')).toBeInTheDocument();
-    expect(screen.getByText('No USB printer found. Plug it in with an OTG cable, switch it on, then pull down here.')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'No USB printer found. Plug it in with an OTG cable, switch it on, then pull down here.',
+      ),
+    ).toBeInTheDocument();
     await openMenu('BT-58');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Use for bills' }));
     await toasted('BT-58 will print the bills');
     const stored = await Printers.chosen('bill');
-    expect(stored?.toJson()).toMatchObject({ kind: 'bluetooth', address: 'AA:BB', paper: 'pos58', cut: false, drawer: true });
+    expect(stored?.toJson()).toMatchObject({
+      kind: 'bluetooth',
+      address: 'AA:BB',
+      paper: 'pos58',
+      cut: false,
+      drawer: true,
+    });
     await waitFor(() => expect(screen.getByText('Bluetooth · AA:BB · bills')).toBeInTheDocument());
 
     await openMenu('BT-58');
@@ -60,7 +70,9 @@ describe('the printers page', () => {
   it('shows each listing failure in its own section', async () => {
     setChannelBackend(new FakeNative());
     show();
-    await waitFor(() => expect(screen.getAllByText('Direct printing works in the Android app.')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Direct printing works in the Android app.')).toHaveLength(2),
+    );
     expect(screen.getByText("None yet. Tap Add and type the printer's IP address.")).toBeInTheDocument();
     expect(screen.getAllByText('Not chosen · bills use the Android print window')).toHaveLength(2);
   });
@@ -112,7 +124,9 @@ describe('the printers page', () => {
     await screen.findByText('Wi-Fi · 192.168.1.77 · bills');
     await openMenu('Wi-Fi printer 192.168.1.77');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Forget' }));
-    await waitFor(() => expect(screen.getAllByText('Not chosen · bills use the Android print window')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Not chosen · bills use the Android print window')).toHaveLength(2),
+    );
     expect(await Printers.chosen('bill')).toBeNull();
     expect(await Printers.savedNetwork()).toEqual([]);
   });

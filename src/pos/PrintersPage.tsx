@@ -102,8 +102,8 @@ function AddNetworkDialog(): ReactNode {
             onChange={(e) => setName(e.target.value)}
           />
           <div style={{ fontSize: 12.5, color: colors.grey }}>
-            The printer prints its IP on a self-test slip (hold FEED while switching it on). The phone must be on the
-            same Wi-Fi.
+            The printer prints its IP on a self-test slip (hold FEED while switching it on). The phone must be
+            on the same Wi-Fi.
           </div>
         </div>
       </DialogContent>
@@ -118,7 +118,9 @@ function AddNetworkDialog(): ReactNode {
 function Warning({ text }: { text: string }): ReactNode {
   return (
     <Box color={colors.amberSoft} borderColor="#F1DFAF">
-      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', color: colors.amber, fontSize: 13.5 }}>
+      <div
+        style={{ display: 'flex', gap: 10, alignItems: 'flex-start', color: colors.amber, fontSize: 13.5 }}
+      >
         <WarningAmberRounded sx={{ fontSize: 20 }} />
         <div>{text}</div>
       </div>
@@ -268,7 +270,10 @@ export function PrintersPage(): ReactNode {
             </label>
             <label style={{ display: 'flex', alignItems: 'center' }}>
               <span style={{ flex: '1 1 auto' }}>Open the cash drawer (cash bills)</span>
-              <Switch checked={p.drawer} onChange={(e) => save('bill', (x) => (x.drawer = e.target.checked))} />
+              <Switch
+                checked={p.drawer}
+                onChange={(e) => save('bill', (x) => (x.drawer = e.target.checked))}
+              />
             </label>
           </div>
         )}
@@ -383,8 +388,8 @@ export function PrintersPage(): ReactNode {
             />
           </label>
           <div style={{ fontSize: 12.5, color: colors.grey, marginTop: 4 }}>
-            For POS tablets and screens: New sale opens the counter (items on the left, the bill on the right, Cash / UPI
-            / Card / Credit) and prints straight to the bill printer.
+            For POS tablets and screens: New sale opens the counter (items on the left, the bill on the right,
+            Cash / UPI / Card / Credit) and prints straight to the bill printer.
           </div>
         </Box>
       </RefreshList>
@@ -415,7 +420,10 @@ function PrinterRow({
     then();
   };
   return (
-    <div data-printer={printer.id} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 8px 10px 14px' }}>
+    <div
+      data-printer={printer.id}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 8px 10px 14px' }}
+    >
       <Icon sx={{ color: colors.label, fontSize: 22 }} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ fontWeight: 500 }}>{printer.name}</div>

@@ -102,7 +102,8 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
       if (what === 'print') await pdfService().print(bytes, 'Sample bill');
       else await pdfService().share(bytes, 'sample-bill.pdf');
     } catch (e) {
-      if (alive() && (route?.shown ?? true)) toast(e instanceof Error ? e.message : String(e), { error: true });
+      if (alive() && (route?.shown ?? true))
+        toast(e instanceof Error ? e.message : String(e), { error: true });
     } finally {
       if (alive()) setBusy(undefined);
     }
@@ -152,7 +153,13 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
  * A bill drawn by the web service from the settings on screen, saved or not. `loader` is called at
  * every load, so a reload shows the settings as they are then.
  */
-export function SamplePreview({ title, loader }: { title: string; loader: () => Promise<JsonMap> }): ReactNode {
+export function SamplePreview({
+  title,
+  loader,
+}: {
+  title: string;
+  loader: () => Promise<JsonMap>;
+}): ReactNode {
   return (
     <PageBar title={title}>
       <Loader load={loader} builder={(reply) => <SampleBody reply={reply} />} />

@@ -64,7 +64,12 @@ export async function printLabels(run: LabelRun): Promise<void> {
   await askHow(run, run.labelPrinter, items, options);
 }
 
-async function askHow(run: LabelRun, printer: Printer, items: LabelItem[], options: LabelOptions): Promise<void> {
+async function askHow(
+  run: LabelRun,
+  printer: Printer,
+  items: LabelItem[],
+  options: LabelOptions,
+): Promise<void> {
   const how = await run.nav.sheet<'zpl' | 'pdf'>(<HowSheet printer={printer} />);
   if (how === 'pdf') {
     openPdf(run.nav, items, run.layout, options, run.count);
@@ -91,7 +96,13 @@ async function askHow(run: LabelRun, printer: Printer, items: LabelItem[], optio
   }
 }
 
-function openPdf(nav: Navigator, items: LabelItem[], layout: LabelLayout, options: LabelOptions, count: number) {
+function openPdf(
+  nav: Navigator,
+  items: LabelItem[],
+  layout: LabelLayout,
+  options: LabelOptions,
+  count: number,
+) {
   void nav.push(<LabelPdfPage items={items} layout={layout} options={options} count={count} />);
 }
 
@@ -111,12 +122,21 @@ function SheetRow({
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', textAlign: 'left', padding: '14px 20px', gap: '14px' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        padding: '14px 20px',
+        gap: '14px',
+      }}
     >
       <Icon sx={{ color, fontSize: 26 }} />
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 500, color: colors.navy }}>{title}</span>
-        {subtitle !== undefined && <span style={{ display: 'block', fontSize: 12.5, color: colors.grey }}>{subtitle}</span>}
+        {subtitle !== undefined && (
+          <span style={{ display: 'block', fontSize: 12.5, color: colors.grey }}>{subtitle}</span>
+        )}
       </span>
     </ButtonBase>
   );
@@ -134,7 +154,12 @@ export function HowSheet({ printer }: { printer: Printer }): ReactNode {
         subtitle={printer.how + ' · ZPL, ' + printer.dpi + ' dpi'}
         onTap={() => route.pop('zpl')}
       />
-      <SheetRow icon={PrintOutlined} color={colors.navy} title="Android print window / PDF" onTap={() => route.pop('pdf')} />
+      <SheetRow
+        icon={PrintOutlined}
+        color={colors.navy}
+        title="Android print window / PDF"
+        onTap={() => route.pop('pdf')}
+      />
     </div>
   );
 }
@@ -211,7 +236,11 @@ export function LabelPdfPage({
       <div style={{ width: '100%', maxWidth: 420, padding: 16, boxSizing: 'border-box' }}>
         <Box>
           <div style={{ fontWeight: 600 }}>{labels(count) + ' ready'}</div>
-          <div style={{ fontSize: 12.5, color: colors.grey }}>{layout.name !== '' ? layout.name : 'Label roll · ' + layout.width + ' × ' + layout.height + ' mm'}</div>
+          <div style={{ fontSize: 12.5, color: colors.grey }}>
+            {layout.name !== ''
+              ? layout.name
+              : 'Label roll · ' + layout.width + ' × ' + layout.height + ' mm'}
+          </div>
         </Box>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>
           {button('Print', PrintOutlined, () => pdfService().print(pdf, 'Barcode labels'), true)}
@@ -224,7 +253,9 @@ export function LabelPdfPage({
 
   return (
     <PageBar title={labels(count)}>
-      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{body}</div>
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {body}
+      </div>
     </PageBar>
   );
 }

@@ -87,7 +87,15 @@ describe('label records', () => {
 
   it('lay the stored options over the defaults', () => {
     const o = withDefaults({ layout: 'a4-65', extra: 1, shop: false });
-    expect(o).toMatchObject({ layout: 'a4-65', shop: false, name: true, price: 'mrp', skip: 0, cw: 50, extra: 1 });
+    expect(o).toMatchObject({
+      layout: 'a4-65',
+      shop: false,
+      name: true,
+      price: 'mrp',
+      skip: 0,
+      cw: 50,
+      extra: 1,
+    });
   });
 
   it('keep the skip within one sheet', () => {

@@ -40,9 +40,7 @@ export function priceText(item: JsonMap, price: unknown): string {
 export function shownItems(items: readonly JsonMap[], search: string): JsonMap[] {
   if (search === '') return [...items];
   const s = search.toLowerCase();
-  return items.filter(
-    (it) => textOf(it.name).toLowerCase().includes(s) || codeOf(it).toLowerCase() === s,
-  );
+  return items.filter((it) => textOf(it.name).toLowerCase().includes(s) || codeOf(it).toLowerCase() === s);
 }
 
 /** The picked items in the list's order, whatever the search shows. */

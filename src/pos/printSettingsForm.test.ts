@@ -4,13 +4,16 @@ import { formatOf, settingsBody, shownCount, textsOf } from './printSettingsForm
 describe('the print settings body', () => {
   it('keeps every key in order, adds new ones after, and sends the five texts trimmed', () => {
     const settings = { unknown_key: 'x', bill_copies: 7, header_msg: 'old', show_qr: true };
-    const body = settingsBody({ ...settings, kot: true }, {
-      header: '  Welcome  ',
-      footer: 'Thanks',
-      jurisdiction: ' Pune',
-      terms: 'a\nb\n',
-      kotTitle: '   ',
-    });
+    const body = settingsBody(
+      { ...settings, kot: true },
+      {
+        header: '  Welcome  ',
+        footer: 'Thanks',
+        jurisdiction: ' Pune',
+        terms: 'a\nb\n',
+        kotTitle: '   ',
+      },
+    );
     expect(Object.keys(body)).toEqual([
       'unknown_key',
       'bill_copies',
@@ -22,7 +25,13 @@ describe('the print settings body', () => {
       'invoice_terms',
       'kot_title',
     ]);
-    expect(body).toMatchObject({ unknown_key: 'x', bill_copies: 7, header_msg: 'Welcome', invoice_terms: 'a\nb', kot_title: 'KOT' });
+    expect(body).toMatchObject({
+      unknown_key: 'x',
+      bill_copies: 7,
+      header_msg: 'Welcome',
+      invoice_terms: 'a\nb',
+      kot_title: 'KOT',
+    });
   });
 
   it('fills the fields from the stored settings', () => {

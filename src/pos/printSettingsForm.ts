@@ -50,4 +50,3 @@ export function shownCount(v: unknown, max: number): number {
   const whole = Math.trunc(numOf(v));
   return Number.isNaN(whole) ? 1 : Math.min(max, Math.max(1, whole));
 }
-

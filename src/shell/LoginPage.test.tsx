@@ -92,12 +92,16 @@ describe('the login page', () => {
     expect(help).toHaveTextContent('shop.example.in');
     await act(async () => fireEvent.contextMenu(help));
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    expect((screen.getByRole('textbox', { name: 'Server address' }) as HTMLInputElement).value).toBe(settings.defaultServer);
+    expect((screen.getByRole('textbox', { name: 'Server address' }) as HTMLInputElement).value).toBe(
+      settings.defaultServer,
+    );
     await act(async () => nav.back());
     expect(api.server).toBe('https://shop.example.in');
 
     await act(async () => fireEvent.contextMenu(screen.getByTestId('help-line')));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Server address' }), { target: { value: ' books.example.in/ ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Server address' }), {
+      target: { value: ' books.example.in/ ' },
+    });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
     expect(api.server).toBe('https://books.example.in');
     expect(screen.getByTestId('help-line')).toHaveTextContent('· books.example.in');

@@ -105,9 +105,7 @@ export function ModulesPage(): ReactNode {
 
   if (!rows) {
     if (error === undefined) {
-      return bar(
-        <Spinner />,
-      );
+      return bar(<Spinner />);
     }
     return bar(
       <RefreshList onRefresh={load}>

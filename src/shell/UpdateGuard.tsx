@@ -121,7 +121,15 @@ function UpdateScreen({ s }: { s: UpdateGuardState }): ReactNode {
         </div>
       )}
       {s.step === 'allow' && (
-        <div style={{ background: 'rgba(255,255,255,0.08)', borderRadius: 14, padding: 14, display: 'grid', gap: 12 }}>
+        <div
+          style={{
+            background: 'rgba(255,255,255,0.08)',
+            borderRadius: 14,
+            padding: 14,
+            display: 'grid',
+            gap: 12,
+          }}
+        >
           <div style={{ whiteSpace: 'pre-line' }}>
             {
               'One time only: Android needs your OK for Quenmira Books to install its updates.\nTap the button, switch on "Allow from this source", then come back. The update carries on by itself.'
@@ -150,7 +158,9 @@ function UpdateScreen({ s }: { s: UpdateGuardState }): ReactNode {
       <Button
         variant="text"
         sx={{ color: '#fff' }}
-        onClick={() => openLink(info.url === undefined || info.url === null ? Api.i.server + '/android' : textOf(info.url))}
+        onClick={() =>
+          openLink(info.url === undefined || info.url === null ? Api.i.server + '/android' : textOf(info.url))
+        }
       >
         Download in the browser instead
       </Button>

@@ -110,7 +110,11 @@ describe('headers', () => {
     next = { body: JSON.stringify({ token: 'new', user: { name: 'A' }, business: { name: 'B' } }) };
     await api.login('98450', ' pw ');
     expect(seen[0].headers['authorization']).toBeUndefined();
-    expect(JSON.parse(seen[0].body)).toEqual({ login: '98450', password: ' pw ', device: 'Quenmira Books app' });
+    expect(JSON.parse(seen[0].body)).toEqual({
+      login: '98450',
+      password: ' pw ',
+      device: 'Quenmira Books app',
+    });
     api.year = 2024;
     await api.get('/me');
     await api.setYear(undefined);
@@ -123,7 +127,11 @@ describe('reply decoding', () => {
   const latin = Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]); // {"n":"é\x80"}
   it.each<[string, Reply, unknown]>([
     ['utf-8 by default for application/json', { body: '{"n":"₹"}' }, { n: '₹' }],
-    ['Latin-1 byte for byte, never windows-1252', { type: 'application/json; charset=ISO-8859-1', body: latin }, { n: 'é\x80' }],
+    [
+      'Latin-1 byte for byte, never windows-1252',
+      { type: 'application/json; charset=ISO-8859-1', body: latin },
+      { n: 'é\x80' },
+    ],
     ['Latin-1 when there is no content type', { type: null, body: latin }, { n: 'é\x80' }],
     ['Latin-1 for an unknown charset', { type: 'text/plain; charset=koi8-r', body: latin }, { n: 'é\x80' }],
     ['Latin-1 for another type without charset', { type: 'text/html', body: latin }, { n: 'é\x80' }],
@@ -143,13 +151,31 @@ describe('failures', () => {
   it.each<[string, Reply, string, Record<string, string>]>([
     [
       'a field error wins over the message',
-      { status: 422, body: JSON.stringify({ message: 'Bad', errors: { phone: ['Too short', 'Digits only'] } }) },
+      {
+        status: 422,
+        body: JSON.stringify({ message: 'Bad', errors: { phone: ['Too short', 'Digits only'] } }),
+      },
       'Too short',
       { phone: 'Too short' },
     ],
-    ['the message when no field', { status: 409, body: '{"message":"Already cancelled."}' }, 'Already cancelled.', {}],
-    ['a single text under a field', { status: 422, body: '{"errors":{"name":"Required"}}' }, 'Required', { name: 'Required' }],
-    ['an HTML page', { status: 404, type: 'text/html', body: '<h1>Not found</h1>' }, 'Something went wrong (404).', {}],
+    [
+      'the message when no field',
+      { status: 409, body: '{"message":"Already cancelled."}' },
+      'Already cancelled.',
+      {},
+    ],
+    [
+      'a single text under a field',
+      { status: 422, body: '{"errors":{"name":"Required"}}' },
+      'Required',
+      { name: 'Required' },
+    ],
+    [
+      'an HTML page',
+      { status: 404, type: 'text/html', body: '<h1>Not found</h1>' },
+      'Something went wrong (404).',
+      {},
+    ],
     ['an empty body', { status: 404, body: '' }, 'Something went wrong (404).', {}],
     ['an empty message', { status: 404, body: '{"message":""}' }, 'Something went wrong (404).', {}],
     ['a message that is a number', { status: 500, body: '{"message":42}' }, '42', {}],

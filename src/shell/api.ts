@@ -42,7 +42,9 @@ export function formEncode(text: string): string {
 
 export function queryString(query: Query | undefined): string {
   if (!query) return '';
-  const pairs = Object.entries(query).map(([k, v]) => (v === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`));
+  const pairs = Object.entries(query).map(([k, v]) =>
+    v === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`,
+  );
   return pairs.length ? '?' + pairs.join('&') : '';
 }
 

@@ -33,7 +33,12 @@ describe('choosing the package', () => {
   const any = { url: 'any' };
   it.each<[string, JsonMap, string, unknown]>([
     ['its own ABI', { abis: { 'arm64-v8a': arm64 }, apk: any }, 'arm64-v8a', arm64],
-    ['another family falls to the general one', { abis: { 'armeabi-v7a': arm7 }, apk: any }, 'arm64-v8a', any],
+    [
+      'another family falls to the general one',
+      { abis: { 'armeabi-v7a': arm7 }, apk: any },
+      'arm64-v8a',
+      any,
+    ],
     ['an arm64 variant takes arm64-v8a', { abis: { 'arm64-v8a': arm64 }, apk: any }, 'arm64-v9', arm64],
     ['an armeabi variant takes armeabi-v7a', { abis: { 'armeabi-v7a': arm7 } }, 'armeabi', arm7],
     ['an unknown ABI takes the general one', { abis: { 'arm64-v8a': arm64 }, apk: any }, 'x86_64', any],

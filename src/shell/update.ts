@@ -148,7 +148,8 @@ export class UpdateGuardState {
       await files().remove(path);
 
       this.client = await download(textOf(apk.url), { headTimeoutMs: 30_000, idleTimeoutMs: 45_000 });
-      if (this.client.status !== 200) throw new UpdateFailure(`The server did not send the app (${this.client.status}).`);
+      if (this.client.status !== 200)
+        throw new UpdateFailure(`The server did not send the app (${this.client.status}).`);
       this.size = this.client.contentLength ?? truncNumber(apk.size) ?? 0;
       await files().create(path);
       let t = this.#now();

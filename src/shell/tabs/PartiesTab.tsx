@@ -242,9 +242,7 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
                     >
                       {name}
                     </div>
-                    {sub !== '' && (
-                      <GreyLine text={sub} />
-                    )}
+                    {sub !== '' && <GreyLine text={sub} />}
                   </div>
                   {trail && (
                     <div
