@@ -33,13 +33,16 @@ describe('start-up and login', () => {
     await page.getByLabel('Password', { exact: true }).fill('counter-42');
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.getByText('Welcome back').waitFor({ state: 'detached' });
+    // The shell, with the business of the signed-in user and its bar.
+    await page.getByRole('navigation').getByRole('button', { name: 'Home' }).waitFor();
+    await page.getByText("Today's sale").waitFor();
     const login = suite.service.requests.filter((r) => r.path === '/api/v1/login').at(-1);
     assert.equal(login?.auth, undefined);
 
     // The token outlives a restart: the gate reloads the record with it and passes.
     await page.reload();
     await page.waitForResponse((r) => r.url().endsWith('/api/v1/me') && r.status() === 200);
-    await page.getByText('Welcome back').waitFor({ state: 'detached' });
+    await page.getByRole('navigation').getByRole('button', { name: 'Home' }).waitFor();
 
     suite.service.revokeTokens();
     await page.reload();
