@@ -114,7 +114,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       try {
         return send(res, 200, books.handle(req.method ?? 'GET', path, query, body));
       } catch (e) {
-        if (e instanceof DemoError) return send(res, 422, { message: e.message, errors: e.fields });
+        if (e instanceof DemoError) return send(res, 422, { message: e.message, errors: e.errors });
         return send(res, 500, { message: String(e) });
       }
     })();

@@ -55,7 +55,7 @@ describe('the dispatcher', () => {
     const s = new DemoServer({ now: NOW });
     const e = refusal(() => s.handle(method, path, {}, {}));
     expect(e.message).toBe('Not in the demo: ' + method + ' ' + path);
-    expect(e.fields).toEqual({});
+    expect(e.errors).toEqual({});
   });
 
   it('answers with copies: changing a reply or a sent body changes nothing in the books', () => {

@@ -2,7 +2,7 @@
 export class DemoError extends Error {
   constructor(
     message: string,
-    readonly fields: Record<string, string> = {},
+    readonly errors: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'DemoError';

@@ -228,7 +228,7 @@ describe('statement e-mail', () => {
       throw new Error('not refused');
     } catch (e) {
       expect(e).toBeInstanceOf(DemoError);
-      expect((e as DemoError).fields).toEqual({ to: 'Enter the email address to send to.' });
+      expect((e as DemoError).errors).toEqual({ to: 'Enter the email address to send to.' });
     }
     expect(s.handle('POST', '/email', {}, { kind: 'statement', ledger: 'cash', to: ' a@b.in ' })).toEqual({
       ok: true,

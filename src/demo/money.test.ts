@@ -27,7 +27,7 @@ function refused(s: DemoServer, path: string, body: JsonMap): Record<string, str
     post(s, path, body);
   } catch (e) {
     expect(e).toBeInstanceOf(DemoError);
-    fields = (e as DemoError).fields;
+    fields = (e as DemoError).errors;
   }
   expect(fields).toBeDefined();
   expect(

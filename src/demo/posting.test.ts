@@ -86,7 +86,7 @@ describe('pricing lines', () => {
       }
     })();
     expect(e).toBeInstanceOf(DemoError);
-    expect(Object.keys((e as DemoError).fields)).toEqual(['lines']);
+    expect(Object.keys((e as DemoError).errors)).toEqual(['lines']);
   });
 
   it('prices no lines as none', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DemoServer, DemoError } from './demo';
 import type { JsonMap } from '../shell/json';
 
@@ -242,7 +242,7 @@ describe('modules', () => {
     s.handle('POST', '/modules', {}, { modules: { gst: false } });
     const all = Object.fromEntries((get(s, '/modules').modules as JsonMap[]).map((x) => [x.key, false]));
     const e = refusal(() => s.handle('POST', '/modules', {}, { modules: all }));
-    expect([e.message, e.fields]).toEqual([
+    expect([e.message, e.errors]).toEqual([
       'Keep at least one module on.',
       { modules: 'Keep at least one module on.' },
     ]);
@@ -257,5 +257,12 @@ describe('modules', () => {
     s.handle('POST', '/modules', {}, { modules: offs });
     expect(onOf(get(s, '/modules'), 'sale')).toBe(true);
     refusal(() => s.handle('POST', '/modules', {}, { modules: { sale: false } }));
+  });
+
+  it('answers a switch by asking itself for GET /modules', () => {
+    const s = server();
+    const handle = vi.spyOn(s, 'handle');
+    s.handle('POST', '/modules', {}, { modules: { gst: false } });
+    expect(handle).toHaveBeenLastCalledWith('GET', '/modules', {}, { modules: { gst: false } });
   });
 });

@@ -3,7 +3,7 @@ import { isMap, textOf, type JsonMap } from '../shell/json';
 import type { DemoServer } from './demo';
 import { moneyAccounts } from './ledgerView';
 import { r } from './posting';
-import { err, type DemoRequest } from './request';
+import { err, getAgain, type DemoRequest } from './request';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -315,5 +315,5 @@ export function postModules(s: DemoServer, req: DemoRequest): JsonMap {
   const knownOff = new Set(off.filter((k) => MODULE_KEYS.has(k)));
   if (knownOff.size >= MODULES.length) throw err('modules', 'Keep at least one module on.');
   s.modulesOff = off;
-  return getModules(s, req);
+  return getAgain(s, req, '/modules');
 }

@@ -25,7 +25,7 @@ export function refusal(f: () => unknown): { message: string; fields: Record<str
   try {
     f();
   } catch (e) {
-    if (e instanceof DemoError) return { message: e.message, fields: e.fields };
+    if (e instanceof DemoError) return { message: e.message, fields: e.errors };
     throw e;
   }
   throw new Error('not refused');

@@ -38,7 +38,9 @@ function bridgeBackend(): ChannelBackend {
         return reply?.result ?? null;
       } catch (e) {
         const err = e as { code?: unknown; message?: unknown; data?: unknown };
-        throw new ChannelError(String(err.code ?? 'error'), String(err.message ?? e), err.data);
+        // A failure the native side gave no message keeps none, so callers can say what they say then.
+        const message = err.message === undefined || err.message === null ? '' : String(err.message);
+        throw new ChannelError(String(err.code ?? 'error'), message, err.data);
       }
     },
     listen(channel, handler) {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNative, setChannelBackend } from '../platform/channel';
-import { Api } from '../shell/api';
+import { Api, ApiError } from '../shell/api';
 import { LabelPdfPage } from './labelChoice';
 import { LabelsPage } from './LabelsPage';
 import { Printer, Printers, PrintPrefs } from './printers';
@@ -79,6 +79,13 @@ describe('the labels page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByRole('button', { name: 'Pick items to print' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeInTheDocument();
+  });
+
+  it('shows a failed first load with the inbox icon', async () => {
+    vi.spyOn(Api.i, 'get').mockRejectedValueOnce(new ApiError('Server is down', 500));
+    show();
+    const text = await screen.findByText('Server is down');
+    expect(text.parentElement!.querySelector('[data-testid="InboxOutlinedIcon"]')).not.toBeNull();
   });
 
   it('starts with one label of the item it was opened for', async () => {

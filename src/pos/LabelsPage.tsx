@@ -28,6 +28,7 @@ import {
   priceText,
   printLabel,
   shownItems,
+  sizeText,
   withDefaults,
   type Counts,
 } from './labelPicks';
@@ -49,7 +50,7 @@ function SizeField({
   fallback: number;
   onValue: (n: number) => void;
 }): ReactNode {
-  const [text, setText] = useState(() => numOf(value).toFixed(1));
+  const [text, setText] = useState(() => sizeText(numOf(value)));
   return (
     <TextField
       label={label}
@@ -166,7 +167,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
           <Spinner />
         ) : (
           <RefreshList onRefresh={load}>
-            <Empty text={loadError} icon={Inventory2Outlined} />
+            <Empty text={loadError} />
           </RefreshList>
         )}
       </PageBar>

@@ -12,6 +12,7 @@ import {
   priceText,
   printLabel,
   shownItems,
+  sizeText,
   withDefaults,
 } from './labelPicks';
 
@@ -102,5 +103,9 @@ describe('label records', () => {
     expect(clampSkip(-1, 5, 13)).toBe(0);
     expect(clampSkip(65, 5, 13)).toBe(64);
     expect(clampSkip(30, 3, 8)).toBe(23);
+  });
+
+  it('write a stored size as the number it is', () => {
+    expect([50, 25, 40.5, 50.25].map(sizeText)).toEqual(['50.0', '25.0', '40.5', '50.25']);
   });
 });

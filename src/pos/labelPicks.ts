@@ -111,6 +111,11 @@ export function forPrinter(items: readonly LabelItem[]): LabelItem[] {
   return items.map((it) => ({ ...it, price: it.price.replaceAll('₹', 'Rs.') }));
 }
 
+/** A label size as the size fields first show it: whole ones keep one decimal (50.0), others all theirs. */
+export function sizeText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
 /** The skip stepper's range on a sheet: 0 up to one less than the labels on a sheet. */
 export function clampSkip(skip: number, columns: number, rows: number): number {
   return Math.min(Math.max(0, columns * rows - 1), Math.max(0, skip));

@@ -50,7 +50,6 @@ export const outlinedButton = {
 
 const headerCard = { color: colors.white, borderColor: colors.line, radius: 16, padding: 14 } as const;
 
-/** The failure's text as the user sees it. */
 /** Asks before a voucher is cancelled; closes with the reason typed (maybe empty), or nothing. */
 function CancelDialog({ number }: { number: string }): ReactNode {
   const route = useRoute();

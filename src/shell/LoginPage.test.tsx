@@ -64,10 +64,13 @@ describe('the login page', () => {
     expect(screen.getByRole('button', { name: 'Try the demo shop' })).toBeEnabled();
   });
 
-  it('stays with a message when the account has no business yet', async () => {
+  it.each([
+    ['null', { business: null }],
+    ['absent', {}],
+  ])('stays with a message when the account has no business yet (%s)', async (_case, me) => {
     api.login = async () => {
       api.token = 't';
-      api.me = { business: null };
+      api.me = me;
     };
     type('Mobile number or email', 'a');
     type('Password', 'b');
@@ -76,6 +79,17 @@ describe('the login page', () => {
       'Your account has no business yet. Finish the setup on the website, then log in here.',
     );
     expect(nav.routes.map((r) => r.element.type)).toEqual([LoginPage]);
+  });
+
+  it('opens the shell for any business member that is not null, not only a map', async () => {
+    api.login = async () => {
+      api.token = 't';
+      api.me = { business: 'b1' };
+    };
+    type('Mobile number or email', 'a');
+    type('Password', 'b');
+    await logIn();
+    expect(nav.routes.map((r) => r.element.type)).toEqual([Shell]);
   });
 
   it('clears busy and shows why when the demo fails to start', async () => {

@@ -16,7 +16,6 @@ import { Shell } from './screens';
 import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
-import { isMap } from './json';
 import { failureText } from './failure';
 
 // Opened by a long press only, so its code waits until then.
@@ -56,7 +55,8 @@ export function LoginPage(): ReactNode {
     try {
       await Api.i.login(who, password);
       if (!alive()) return;
-      if (isMap(Api.i.me?.business)) {
+      const business = Api.i.me?.business;
+      if (business !== undefined && business !== null) {
         nav.resetTo(<Shell />);
         return;
       }
@@ -149,7 +149,10 @@ export function LoginPage(): ReactNode {
           }
         />
         <div style={{ textAlign: 'right', marginTop: -8 }}>
-          <Button variant="text" onClick={() => openLink(Api.i.server + '/forgot-password')}>
+          <Button
+            variant="text"
+            onClick={() => void openLink(Api.i.server + '/forgot-password').catch(() => undefined)}
+          >
             Forgot password?
           </Button>
         </div>
@@ -170,7 +173,7 @@ export function LoginPage(): ReactNode {
             href={Api.i.server + '/register'}
             onClick={(e) => {
               e.preventDefault();
-              openLink(Api.i.server + '/register');
+              void openLink(Api.i.server + '/register').catch(() => undefined);
             }}
             style={{ textDecoration: 'underline', fontWeight: 600, color: NAVY }}
           >

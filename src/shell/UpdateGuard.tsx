@@ -159,7 +159,9 @@ function UpdateScreen({ s }: { s: UpdateGuardState }): ReactNode {
         variant="text"
         sx={{ color: '#fff' }}
         onClick={() =>
-          openLink(info.url === undefined || info.url === null ? Api.i.server + '/android' : textOf(info.url))
+          void openLink(
+            info.url === undefined || info.url === null ? Api.i.server + '/android' : textOf(info.url),
+          ).catch(() => undefined)
         }
       >
         Download in the browser instead

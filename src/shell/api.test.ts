@@ -212,9 +212,10 @@ describe('failures', () => {
     ['time-out while the body stalls', () => ((next = { stall: true }), (api.timeoutMs = 300))],
     ['a closed port', () => (api.server = 'http://127.0.0.1:1')],
     ['an address that cannot be formed', () => (api.server = 'http://127.0.0.1:port')],
-  ])('%s is no connection', async (_n, arrange) => {
+    ['an id that would move the request to another path', () => (api.server = base), '/bills/' + seg('..')],
+  ])('%s is no connection', async (_n, arrange, path = '/home') => {
     arrange();
-    const e = await failure(api.get('/home'));
+    const e = await failure(api.get(path));
     expect([e.message, e.status, e.errors]).toEqual([NO_CONNECTION, 0, {}]);
   });
 });

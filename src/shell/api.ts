@@ -53,6 +53,9 @@ export function seg(id: unknown): string {
   return encodeURIComponent(textOf(id));
 }
 
+/** A "." or ".." segment, written plainly or encoded: URL parsing would move the request elsewhere. */
+const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
+
 function charsetOf(contentType: string | undefined): 'utf-8' | 'latin1' | 'ascii' {
   if (!contentType) return 'latin1';
   const [type, ...params] = contentType.split(';').map((p) => p.trim());
@@ -302,7 +305,9 @@ export class Api {
     const year = this.year;
     let reply: HttpReply;
     try {
-      // Checked here so that an address that can't be formed fails like no connection at all.
+      // Checked here so that an address that can't be formed fails like no connection at all; an id of
+      // ".." can't be sent as a segment at all, so it must not quietly reach another path.
+      if (DOT_SEGMENT.test(path)) throw new Error('no such address');
       const url = new URL(this.server + '/api/v1' + path + queryString(query)).toString();
       const headers: [string, string][] = [
         ['Accept', 'application/json'],
@@ -339,7 +344,7 @@ export class Api {
     try {
       return server.handle(method, path, query ?? {}, body ?? {});
     } catch (e) {
-      if (e instanceof DemoError) throw new ApiError(e.message, 422, { ...e.fields });
+      if (e instanceof DemoError) throw new ApiError(e.message, 422, { ...e.errors });
       throw e;
     }
   }
