@@ -176,6 +176,7 @@ describe('the statement e-mail', () => {
     [{ ok: false, status: 'failed', message: 'Mail server down' }, 'Mail server down', true],
     [{ ok: false, status: 'queued', message: 'Queued' }, 'Queued', false],
     [{}, 'Email sent', false],
+    [{ ok: true, message: '' }, 'Email sent', false],
   ])('answer %o shows %s', (answer, text, error) => {
     expect(emailOutcome(answer)).toEqual({ text, error });
   });

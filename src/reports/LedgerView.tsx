@@ -17,7 +17,15 @@ import { Avatar, Box, Empty, ListBox, PressRow, SectionTitle } from '../shell/vi
 import { BillView, outlinedButton } from './BillView';
 import { pickPeriod } from './PeriodDialog';
 import { PageBar } from '../shell/PageBar';
-import { bal, closingLook, entryAmount, isParty, ledgerLine, statementFileName } from './statement';
+import {
+  bal,
+  closingLook,
+  entryAmount,
+  entryParticulars,
+  isParty,
+  ledgerLine,
+  statementFileName,
+} from './statement';
 import { emailStatement } from './StatementEmail';
 
 /** Makes the statement's PDF and hands it to the share sheet; the PDF code loads on first use. */
@@ -160,7 +168,7 @@ function Statement({
 }
 
 function EntryLine({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNode {
-  const particulars = textOf(row.particulars) !== '' ? textOf(row.particulars) : textOf(row.type);
+  const particulars = entryParticulars(row);
   const narration = textOf(row.narration);
   const sub = textOf(row.number) + ' · ' + niceDate(row.date) + (narration !== '' ? ' · ' + narration : '');
   const amount = entryAmount(row);

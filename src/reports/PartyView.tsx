@@ -12,6 +12,7 @@ import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { Kind } from '../shell/kinds';
 import { Loader, type LoaderHandle } from '../shell/Loader';
+import { entryParticulars } from './statement';
 import { fig, inr, niceDate, numOf, openLink, rowsOf, whatsApp } from '../shell/ui';
 import { Avatar, BigButton, Box, Empty, ListBox, PressRow, SectionTitle } from '../shell/views';
 import { LedgerForm } from '../vouchers/LedgerForm';
@@ -31,7 +32,7 @@ import {
 import { PageBar } from '../shell/PageBar';
 
 function StatementLine({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNode {
-  const particulars = row.particulars === undefined || row.particulars === null ? row.type : row.particulars;
+  const particulars = entryParticulars(row);
   const f = statementFigure(row);
   return (
     <PressRow onTap={onTap}>

@@ -33,7 +33,9 @@ export function statementEmailBody(ledger: JsonMap, reply: JsonMap, ask: EmailAs
 /** The message for the web service's answer; red only for a failure it reports as one. */
 export function emailOutcome(reply: JsonMap): { text: string; error: boolean } {
   const message = reply.message;
-  const text = message === undefined || message === null ? 'Email sent' : textOf(message);
+  // An empty message would show an empty floating message: it counts as none.
+  const text =
+    message === undefined || message === null || textOf(message) === '' ? 'Email sent' : textOf(message);
   return { text, error: reply.ok === false && reply.status === 'failed' };
 }
 

@@ -3,6 +3,7 @@ import { isMap, textOf, type JsonMap } from '../shell/json';
 import { inr, niceDate, numOf, rowsOf } from '../shell/ui';
 import { A4 } from '../pos/paper';
 import { GREY, renderPdf, type Block, type Cell } from './pdfLayout';
+import { entryParticulars } from './statement';
 
 /** A balance with its side: "₹1,500 Cr"; 0 and above are debit. */
 export function bal(v: unknown): string {
@@ -33,7 +34,7 @@ export function statementBlocks(statement: JsonMap): Block[] {
     niceDate(statement.from) + ' to ' + niceDate(statement.to) + (gstin !== '' ? ' · GSTIN ' + gstin : '');
   const rows: Cell[][] = [[top(''), top('Opening balance'), fig(''), fig(''), fig(bal(statement.opening))]];
   for (const r of rowsOf(statement)) {
-    const particulars = r.particulars === undefined || r.particulars === null ? r.type : r.particulars;
+    const particulars = entryParticulars(r);
     rows.push([
       top(niceDate(r.date)),
       top(textOr(particulars, '') + ' · ' + textOr(r.number, '')),

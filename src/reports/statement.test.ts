@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colors } from '../shell/colors';
-import { bal, closingLook, entryAmount, ledgerLine, statementFileName } from './statement';
+import { bal, closingLook, entryAmount, entryParticulars, ledgerLine, statementFileName } from './statement';
 
 describe('the closing balance', () => {
   it.each([
@@ -17,6 +17,15 @@ describe('the closing balance', () => {
 });
 
 describe('the statement lines', () => {
+  it.each([
+    [{ particulars: 'Ravi Traders', type: 'sale' }, 'Ravi Traders'],
+    [{ particulars: '', type: 'receipt' }, 'receipt'],
+    [{ particulars: null, type: 'journal' }, 'journal'],
+    [{ type: 'payment' }, 'payment'],
+  ])('names an entry %o as %s', (row, name) => {
+    expect(entryParticulars(row)).toBe(name);
+  });
+
   it('shows the credit in an entry with neither side above 0', () => {
     expect(entryAmount({ debit: 0, credit: 0 })).toEqual({ text: '₹0 Cr', debit: false });
     expect(entryAmount({ debit: '120.5', credit: 0 })).toEqual({ text: '₹120.50 Dr', debit: true });

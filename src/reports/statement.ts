@@ -42,3 +42,9 @@ export function entryAmount(row: JsonMap): { text: string; debit: boolean } {
     ? { text: inr(numOf(row.debit), { paise: true }) + ' Dr', debit }
     : { text: inr(numOf(row.credit), { paise: true }) + ' Cr', debit };
 }
+
+/** What an entry of a statement is called: its particulars, else (missing or empty) its type. */
+export function entryParticulars(row: JsonMap): string {
+  const p = textOf(row.particulars);
+  return p !== '' ? p : textOf(row.type);
+}
