@@ -35,6 +35,7 @@ import {
 import { LABEL_LAYOUTS, layoutKeyOf, layoutOf } from './labels';
 import { Printers, PrintPrefs, type LabelOptions, type Printer } from './printers';
 import { PageBar } from '../shell/PageBar';
+import { failureText } from '../shell/failure';
 
 const PRICES = { mrp: 'MRP', sale: 'Sale price', none: 'No price' } as const;
 
@@ -154,7 +155,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
   const print = () =>
     printLabels({ nav, chosen, counts, count, layout, options, labelPrinter, setBusy, shown }).catch(
       (e: unknown) => {
-        if (shown()) toast(String(e), { error: true });
+        if (shown()) toast(failureText(e), { error: true });
       },
     );
 

@@ -21,6 +21,7 @@ import { PrintPrefs } from './printers';
 import { formatOf, settingsBody, shownCount, textsOf, type SettingsTexts } from './printSettingsForm';
 import { SamplePreview } from './SamplePreview';
 import { PageBar } from '../shell/PageBar';
+import { failureText } from '../shell/failure';
 
 /** This phone's papers: "" leaves the choice to the business's paper. */
 const PHONE_PAPERS: [string, string][] = [
@@ -241,7 +242,7 @@ export function PrintSettingsPage(): ReactNode {
   const pickPaper = (key: string) => {
     setPhonePaper(key);
     PrintPrefs.setPaper(key).catch((e: unknown) => {
-      if (shown()) toast(String(e), { error: true });
+      if (shown()) toast(failureText(e), { error: true });
     });
   };
 

@@ -33,6 +33,7 @@ import { EXAMPLE_IP, forRole, menuTest, networkPrinter, rowLine } from './printe
 import { Printer, Printers, type PrinterRole } from './printers';
 import { PageBar } from '../shell/PageBar';
 import { Zpl } from './zpl';
+import { failureText } from '../shell/failure';
 
 interface Found {
   bill: Printer | null;
@@ -221,12 +222,12 @@ export function PrintersPage(): ReactNode {
     change(next);
     setFound((f) => (role === 'label' ? { ...f, label: next } : { ...f, bill: next }));
     Printers.choose(role, next).catch((e: unknown) => {
-      if (shown()) toast(String(e), { error: true });
+      if (shown()) toast(failureText(e), { error: true });
     });
   };
 
   const fail = (e: unknown) => {
-    if (shown()) toast(String(e), { error: true });
+    if (shown()) toast(failureText(e), { error: true });
   };
 
   const card = (role: PrinterRole) => {

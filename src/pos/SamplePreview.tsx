@@ -14,6 +14,7 @@ import { toast } from '../shell/ui';
 import { withQr } from './print';
 import { pageFormat, type PageFormat } from './paper';
 import { PageBar } from '../shell/PageBar';
+import { failureText } from '../shell/failure';
 
 /** CSS pixels per point. */
 const PX = 96 / 72;
@@ -102,8 +103,7 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
       if (what === 'print') await pdfService().print(bytes, 'Sample bill');
       else await pdfService().share(bytes, 'sample-bill.pdf');
     } catch (e) {
-      if (alive() && (route?.shown ?? true))
-        toast(e instanceof Error ? e.message : String(e), { error: true });
+      if (alive() && (route?.shown ?? true)) toast(failureText(e), { error: true });
     } finally {
       if (alive()) setBusy(undefined);
     }

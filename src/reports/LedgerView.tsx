@@ -27,6 +27,7 @@ import {
   statementFileName,
 } from './statement';
 import { emailStatement } from './StatementEmail';
+import { failureText } from '../shell/failure';
 
 /** Makes the statement's PDF and hands it to the share sheet; the PDF code loads on first use. */
 export async function shareStatementPdf(reply: JsonMap, ledger: JsonMap): Promise<void> {
@@ -67,8 +68,7 @@ function Statement({
     try {
       await shareStatementPdf(data, ledger);
     } catch (e) {
-      if (shown())
-        toast('Could not make the PDF: ' + (e instanceof Error ? e.message : String(e)), { error: true });
+      if (shown()) toast('Could not make the PDF: ' + failureText(e), { error: true });
     }
   };
 

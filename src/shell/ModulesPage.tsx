@@ -17,6 +17,7 @@ import { allBody, groupsOf, isOn, mayTurnOff, notice } from './modules';
 import { PageBar } from './PageBar';
 import { rowsOf, toast } from './ui';
 import { Box, Empty, ListBox, RefreshList, Spinner } from './views';
+import { failureText } from './failure';
 
 const GROUP_ICONS: Record<string, SvgIconComponent> = {
   Sales: ReceiptLong,
@@ -43,7 +44,7 @@ export function ModulesPage(): ReactNode {
       setCanEdit(reply.can_edit === true);
       setError(undefined);
     } catch (e) {
-      if (shown()) setError(e instanceof Error ? e.message : String(e));
+      if (shown()) setError(failureText(e));
     }
   }, [shown]);
 
