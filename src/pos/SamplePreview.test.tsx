@@ -39,6 +39,20 @@ describe('the sample bill', () => {
     expect(pdf.calls.find((c) => c.method === 'share')!.name).toBe('sample-bill.pdf');
   });
 
+  it('shows the pages of the PDF it made, and the HTML on paper where no PDF can be made', async () => {
+    pdf.pages = [{ width: 4, height: 6, pixels: new Uint8ClampedArray(4 * 6 * 4) }];
+    showPage(<SamplePreview title="Sample bill" loader={() => Promise.resolve({ html: '<p>x</p>' })} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-pdf-page]')).toHaveLength(1));
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(pdf.calls.find((c) => c.method === 'rasterize')?.dpi).toBe(96);
+    cleanup();
+
+    pdf.htmlToPdfAnswer = new Error('Turning HTML into a PDF works in the Android app.');
+    showPage(<SamplePreview title="Sample bill" loader={() => Promise.resolve({ html: '<p>x</p>' })} />);
+    await waitFor(() => expect(document.querySelector('iframe[title="Sample bill"]')).not.toBeNull());
+    expect(document.querySelector('[data-pdf-page]')).toBeNull();
+  });
+
   it('shows a failed request with its message and loads again on a retry', async () => {
     let calls = 0;
     showPage(

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAlive } from '../platform/alive';
 import { useOptionalRoute } from '../platform/NavigatorView';
-import { pdfService } from '../platform/pdfService';
+import { pdfService, type RgbaPage } from '../platform/pdfService';
 import { WebView } from '../platform/webView';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
@@ -71,6 +71,39 @@ function Paper({ html, page }: { html: string; page: PageFormat }): ReactNode {
   );
 }
 
+/** The pages of the made PDF, each drawn at the width there is. */
+function Pages({ pages }: { pages: RgbaPage[] }): ReactNode {
+  return (
+    <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', background: '#E6E8EF', padding: 12 }}>
+      {pages.map((p, i) => (
+        <canvas
+          key={i}
+          data-pdf-page={i + 1}
+          width={p.width}
+          height={p.height}
+          ref={(c) => {
+            const g = c?.getContext('2d');
+            if (g) g.putImageData(new ImageData(new Uint8ClampedArray(p.pixels), p.width, p.height), 0, 0);
+          }}
+          style={{
+            display: 'block',
+            width: '100%',
+            maxWidth: p.width,
+            margin: '0 auto 12px',
+            background: colors.white,
+            boxShadow: '0 1px 4px rgba(24,33,77,0.18)',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Pages of the preview: drawn at screen resolution. */
+const PREVIEW_DPI = 96;
+
+type Shown = { what: 'making' } | { what: 'pages'; pages: RgbaPage[] } | { what: 'html' };
+
 function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
   const alive = useAlive();
   const route = useOptionalRoute();
@@ -109,12 +142,37 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
     }
   };
 
+  // The sample is shown as the PDF that prints. Where the HTML can't be turned into a PDF (a browser),
+  // the HTML itself is shown on paper of the same size, in a frame that can't reach the app.
+  const [shown, setShown] = useState<Shown>({ what: 'making' });
+  useEffect(() => {
+    let gone = false;
+    setShown({ what: 'making' });
+    made()
+      .then((bytes) => pdfService().rasterize(bytes, PREVIEW_DPI))
+      .then(
+        (pages) => !gone && setShown(pages.length > 0 ? { what: 'pages', pages } : { what: 'html' }),
+        () => !gone && setShown({ what: 'html' }),
+      );
+    return () => {
+      gone = true;
+    };
+    // A new sample is made for each new HTML only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [html]);
+
   const icon = (what: 'print' | 'share', Icon: typeof PrintOutlined) =>
     busy === what ? <CircularProgress size={18} /> : <Icon />;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Paper html={html} page={page} />
+      {shown.what === 'making' && (
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Making the sample" />
+        </div>
+      )}
+      {shown.what === 'pages' && <Pages pages={shown.pages} />}
+      {shown.what === 'html' && <Paper html={html} page={page} />}
       <div
         style={{
           display: 'flex',
