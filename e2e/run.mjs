@@ -12,4 +12,4 @@ const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))
   .sort()
   .map((f) => `e2e/${f}`);
-run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);

@@ -10,7 +10,16 @@ import { PageBar } from '../shell/PageBar';
 import { parseIsoDate } from '../shell/format';
 import { Saved } from '../shell/Saved';
 import { fig, inr, isoDate, niceDate, numOf, toast } from '../shell/ui';
-import { Avatar, BigButton, Box, Choice, DateField, RefreshList, SectionTitle } from '../shell/views';
+import {
+  Avatar,
+  BigButton,
+  Box,
+  Choice,
+  DateField,
+  openDatePicker,
+  RefreshList,
+  SectionTitle,
+} from '../shell/views';
 import { BankField } from './BankField';
 import { EntryTexts } from './entryTexts';
 import { failureText } from '../shell/failure';
@@ -99,15 +108,7 @@ function DueField({
 }) {
   const input = useRef<HTMLInputElement>(null);
   const now = Date.now();
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    try {
-      el.showPicker();
-    } catch {
-      el.click();
-    }
-  };
+  const open = () => openDatePicker(input.current);
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, position: 'relative' }}>
       <Field caption={caption} value={date ? niceDate(isoDate(date)) : 'Pick date'} onTap={open} />

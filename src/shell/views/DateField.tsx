@@ -23,21 +23,23 @@ export interface DateFieldProps {
   label: string;
 }
 
+/** Opens the system's date picker of a hidden date input. */
+export function openDatePicker(el: HTMLInputElement | null): void {
+  if (!el) return;
+  try {
+    el.showPicker();
+  } catch {
+    // A webview without showPicker still opens the picker on a click of the input.
+    el.click();
+  }
+}
+
 /** A date row; its picker is bounded by the working year, while the row shows the date as given. */
 export function DateField({ date, onChanged, label }: DateFieldProps): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const { first, initial, last } = pickerBounds(date);
 
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    try {
-      el.showPicker();
-    } catch {
-      // A webview without showPicker still opens the picker on a click of the input.
-      el.click();
-    }
-  };
+  const open = () => openDatePicker(input.current);
 
   return (
     <div style={{ position: 'relative' }}>
