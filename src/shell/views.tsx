@@ -5,7 +5,7 @@ export { BigButton, Choice, Stepper2 } from './views/buttons';
 export type { BigButtonProps, ChoiceProps, ChoiceOptions, Stepper2Props } from './views/buttons';
 export { Refresh, RefreshList, refreshMeQuietly } from './views/refresh';
 export type { RefreshProps, RefreshListProps } from './views/refresh';
-export { DateField, openDatePicker, pickerBounds } from './views/DateField';
+export { DateField, HiddenDateInput, openDatePicker, pickerBounds } from './views/DateField';
 export type { DateFieldProps } from './views/DateField';
 export { PullToRefresh } from './PullToRefresh';
 export { GreyLine } from './views/GreyLine';

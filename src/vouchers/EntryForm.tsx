@@ -7,7 +7,6 @@ import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import type { Kind } from '../shell/kinds';
 import { PageBar } from '../shell/PageBar';
-import { parseIsoDate } from '../shell/format';
 import { Saved } from '../shell/Saved';
 import { fig, inr, isoDate, niceDate, numOf, toast } from '../shell/ui';
 import {
@@ -16,6 +15,7 @@ import {
   Box,
   Choice,
   DateField,
+  HiddenDateInput,
   openDatePicker,
   RefreshList,
   SectionTitle,
@@ -112,27 +112,13 @@ function DueField({
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, position: 'relative' }}>
       <Field caption={caption} value={date ? niceDate(isoDate(date)) : 'Pick date'} onTap={open} />
-      <input
-        ref={input}
-        type="date"
-        aria-label={caption}
-        tabIndex={-1}
-        min={isoDate(new Date(now - DAY_MS))}
-        max={isoDate(new Date(now + 365 * DAY_MS))}
-        value={isoDate(date ?? new Date(now))}
-        onChange={(e) => {
-          const picked = parseIsoDate(e.target.value);
-          if (picked) onPicked(picked);
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          pointerEvents: 'none',
-        }}
+      <HiddenDateInput
+        inputRef={input}
+        label={caption}
+        min={new Date(now - DAY_MS)}
+        max={new Date(now + 365 * DAY_MS)}
+        value={date ?? new Date(now)}
+        onPicked={onPicked}
       />
     </div>
   );

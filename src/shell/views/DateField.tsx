@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import { colors } from '../colors';
 import { dayOf, isoDate, niceDate, parseIsoDate, workingYearBounds } from '../format';
@@ -34,6 +34,53 @@ export function openDatePicker(el: HTMLInputElement | null): void {
   }
 }
 
+/**
+ * The invisible date input behind a tappable date row: it only carries the system's picker, opened with
+ * `openDatePicker`, bounded by `min` and `max`.
+ */
+export function HiddenDateInput({
+  inputRef,
+  label,
+  min,
+  max,
+  value,
+  onPicked,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  label: string;
+  min: Date;
+  max: Date;
+  value: Date;
+  onPicked: (d: Date) => void;
+}): ReactNode {
+  return (
+    <input
+      ref={inputRef}
+      type="date"
+      aria-label={label}
+      tabIndex={-1}
+      min={isoDate(min)}
+      max={isoDate(max)}
+      value={isoDate(value)}
+      onChange={(e) => {
+        const picked = parseIsoDate(e.target.value);
+        if (picked) onPicked(picked);
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
+        width: 1,
+        height: 1,
+        opacity: 0,
+        border: 0,
+        padding: 0,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
 /** A date row; its picker is bounded by the working year, while the row shows the date as given. */
 export function DateField({ date, onChanged, label }: DateFieldProps): ReactNode {
   const input = useRef<HTMLInputElement>(null);
@@ -54,29 +101,13 @@ export function DateField({ date, onChanged, label }: DateFieldProps): ReactNode
           <div style={{ fontSize: 13, color: colors.label }}>Change</div>
         </div>
       </Box>
-      <input
-        ref={input}
-        type="date"
-        aria-label={label}
-        tabIndex={-1}
-        min={isoDate(first)}
-        max={isoDate(last)}
-        value={isoDate(initial)}
-        onChange={(e) => {
-          const picked = parseIsoDate(e.target.value);
-          if (picked) onChanged(picked);
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          pointerEvents: 'none',
-        }}
+      <HiddenDateInput
+        inputRef={input}
+        label={label}
+        min={first}
+        max={last}
+        value={initial}
+        onPicked={onChanged}
       />
     </div>
   );
