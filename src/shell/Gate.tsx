@@ -5,6 +5,7 @@ import { useOptionalRoute } from '../platform/NavigatorView';
 import { Splash } from './Splash';
 import { LoginPage } from './LoginPage';
 import { Shell, Unlock } from './screens';
+import { emptySessionCaches } from './sessionCaches';
 
 /**
  * Decides what a session starts with: the login page, the PIN screen or the shell. Runs once per gate;
@@ -25,10 +26,11 @@ export async function decide(api: Api = Api.i): Promise<ReactElement> {
 
 export function Gate(): ReactNode {
   const route = useOptionalRoute();
-  const [screen, setScreen] = useState<ReactElement | undefined>(() =>
+  const [screen, setScreen] = useState<ReactElement | undefined>(() => {
+    emptySessionCaches();
     // First start without a session: the login page at once, without the splash.
-    !Api.i.demo && Api.i.token === undefined ? <LoginPage /> : undefined,
-  );
+    return !Api.i.demo && Api.i.token === undefined ? <LoginPage /> : undefined;
+  });
   useEffect(() => {
     if (screen) return;
     let gone = false;
