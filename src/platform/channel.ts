@@ -1,4 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { fromBase64, isBytes, toBase64 } from './base64';
+import { argumentFaults, HOST_CALLS, methodContract } from './nativeContract';
 
 /** A failure of a call on a method channel, as the native side reported it. */
 export class ChannelError extends Error {
@@ -40,7 +42,9 @@ function bridgeBackend(): ChannelBackend {
         const err = e as { code?: unknown; message?: unknown; data?: unknown };
         // A failure the native side gave no message keeps none, so callers can say what they say then.
         const message = err.message === undefined || err.message === null ? '' : String(err.message);
-        throw new ChannelError(String(err.code ?? 'error'), message, err.data);
+        // A host built without the plugin answers in the bridge's own words; callers know one code.
+        const code = err.code === 'UNIMPLEMENTED' ? 'not_implemented' : String(err.code ?? 'error');
+        throw new ChannelError(code, message, err.data);
       }
     },
     listen(channel, handler) {
@@ -73,12 +77,35 @@ export function setChannelBackend(next: ChannelBackend | undefined): void {
   backend = next;
 }
 
-/** A named channel to the host app's native side. */
+/** Byte arrays become base64 text: the bridge writes them as JSON, one key per byte. */
+function toWire(args: unknown): unknown {
+  if (args === undefined || args === null) return null;
+  if (typeof args !== 'object' || Array.isArray(args)) return args;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(args)) out[k] = isBytes(v) ? toBase64(v) : v;
+  return out;
+}
+
+function fromWire(channel: string, method: string, reply: unknown): unknown {
+  if (methodContract(channel, method)?.reply !== 'base64') return reply;
+  try {
+    if (typeof reply !== 'string') throw new TypeError('not a text');
+    return fromBase64(reply);
+  } catch {
+    throw new ChannelError('bad_reply', `The answer to ${method} could not be read.`);
+  }
+}
+
+/**
+ * A named channel to the host app's native side. Bytes go both ways as base64 text; callers give
+ * and get byte arrays.
+ */
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  invoke<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return current().invoke(this.name, method, args ?? null) as Promise<T>;
+  async invoke<T = unknown>(method: string, args?: unknown): Promise<T> {
+    const reply = await current().invoke(this.name, method, toWire(args));
+    return fromWire(this.name, method, reply) as T;
   }
 
   setHandler(handler: CallHandler): () => void {
@@ -86,11 +113,23 @@ export class MethodChannel {
   }
 }
 
+/** A call or reply that the host app's contract does not allow: a fault of the app, not of the host. */
+export class ContractBreach extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContractBreach';
+  }
+}
+
 /**
  * A stand-in for the native side, for tests: each method answers with a function of its arguments;
- * an unknown method fails as the real side fails it. Calls are recorded in order.
+ * a method without an answer fails as the real side fails it. Calls are recorded in order, as they
+ * cross the bridge (bytes as base64 text). Every call, every byte reply and every call made to the
+ * app is held to the contract; a breach fails the call and stays in `breaches`, which the test
+ * set-up checks after each test, so a caller that swallows the failure still fails its test.
  */
 export class FakeNative implements ChannelBackend {
+  static readonly breaches: string[] = [];
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
   readonly #handlers = new Map<string, (args: unknown) => unknown>();
   readonly #listeners = new Map<string, Set<CallHandler>>();
@@ -100,11 +139,24 @@ export class FakeNative implements ChannelBackend {
     return this;
   }
 
+  #breach(what: string): never {
+    FakeNative.breaches.push(what);
+    throw new ContractBreach(what);
+  }
+
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
+    const contract = methodContract(channel, method);
+    if (!contract) this.#breach(`${channel} ${method}: no such method in the contract`);
+    const faults = argumentFaults(contract.args, args);
+    if (faults.length > 0) this.#breach(`${channel} ${method}: ${faults.join('; ')}`);
     const h = this.#handlers.get(channel + '#' + method);
     if (!h) throw new ChannelError('not_implemented', `${method} is not implemented`);
-    return await h(args);
+    const reply = await h(args);
+    if (contract.reply === 'base64' && typeof reply !== 'string') {
+      this.#breach(`${channel} ${method}: the reply must be base64 text`);
+    }
+    return reply;
   }
 
   listen(channel: string, handler: CallHandler): () => void {
@@ -116,6 +168,10 @@ export class FakeNative implements ChannelBackend {
 
   /** The native side calling into the app. */
   send(channel: string, method: string, args: unknown): void {
+    const spec = HOST_CALLS[channel]?.[method];
+    if (!spec) this.#breach(`${channel} ${method}: the host makes no such call`);
+    const faults = argumentFaults(spec, args);
+    if (faults.length > 0) this.#breach(`${channel} ${method}: ${faults.join('; ')}`);
     for (const h of this.#listeners.get(channel) ?? []) h(method, args);
   }
 }

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { toBase64 } from './base64';
 
 /** Files in the app's cache directory, written piece by piece and never held whole in memory. */
 export interface FileStore {
@@ -12,12 +13,6 @@ interface FilesystemPlugin {
   writeFile(o: { path: string; data: string; recursive?: boolean }): Promise<unknown>;
   appendFile(o: { path: string; data: string }): Promise<unknown>;
   deleteFile(o: { path: string }): Promise<unknown>;
-}
-
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 /** The host app's file system, by absolute path. */
@@ -35,7 +30,7 @@ function nativeFiles(): FileStore {
       await fs.writeFile({ path, data: '', recursive: true });
     },
     async append(path, piece) {
-      await fs.appendFile({ path, data: base64(piece) });
+      await fs.appendFile({ path, data: toBase64(piece) });
     },
   };
 }

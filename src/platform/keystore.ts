@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fromBase64, toBase64 } from './base64';
 
 /**
  * The protected key store for secrets (the bearer token). Nothing in it is ever written to the
@@ -56,19 +57,6 @@ function idb<T>(
 
 const SEALED = 'quenmira.sealed.';
 
-function b64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function unb64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 /**
  * In a browser: values are sealed with AES-GCM under a non-extractable key that lives in IndexedDB, so
  * script can use the key but never read it out, and the sealed text is useless anywhere else. The
@@ -94,7 +82,7 @@ export function browserKeyStore(): KeyStore {
       const sealed = localStorage.getItem(SEALED + name);
       if (sealed === null) return undefined;
       try {
-        const [iv, data] = sealed.split('.').map(unb64);
+        const [iv, data] = sealed.split('.').map(fromBase64);
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await key(), data);
         return new TextDecoder().decode(plain);
       } catch {
@@ -109,7 +97,7 @@ export function browserKeyStore(): KeyStore {
         await key(),
         new TextEncoder().encode(value),
       );
-      localStorage.setItem(SEALED + name, b64(iv) + '.' + b64(new Uint8Array(data)));
+      localStorage.setItem(SEALED + name, toBase64(iv) + '.' + toBase64(new Uint8Array(data)));
     },
     async remove(name) {
       localStorage.removeItem(SEALED + name);

@@ -1,5 +1,7 @@
 import { PDFDocument, rgb } from 'pdf-lib';
-import { pdfService, rasterizePdf, setPdfService } from './pdfService';
+import { toBase64 } from './base64';
+import { FakeNative, setChannelBackend } from './channel';
+import { nativePdfService, pdfService, rasterizePdf, setPdfService } from './pdfService';
 
 async function twoPages(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -35,5 +37,48 @@ describe('the browser service', () => {
     setPdfService(undefined);
     const page = { width: 100, height: 100, margins: { top: 0, right: 0, bottom: 0, left: 0 } };
     await expect(pdfService().htmlToPdf('<p>x</p>', page)).rejects.toThrow('works in the Android app');
+  });
+});
+
+describe('the host app service', () => {
+  afterEach(() => setChannelBackend(undefined));
+
+  it('hands PDFs over and takes them back as base64, within the contract', async () => {
+    const made = new Uint8Array([37, 80, 68, 70, 0, 255]);
+    const CH = 'quenmira/pdf';
+    const native = new FakeNative()
+      .on(CH, 'htmlToPdf', () => toBase64(made))
+      .on(CH, 'previewPdf', () => null)
+      .on(CH, 'printPdf', () => null)
+      .on(CH, 'sharePdf', () => null);
+    setChannelBackend(native);
+    const service = nativePdfService();
+    const page = {
+      width: 226.77,
+      height: 708.66,
+      margins: { top: 5.67, right: 5.67, bottom: 5.67, left: 5.67 },
+    };
+    expect(await service.htmlToPdf('<p>₹ 45</p>', page)).toEqual(made);
+    await service.preview(made, 'Bill S-1');
+    await service.print(made, 'Bill S-1');
+    await service.share(made, 'S-1.pdf');
+    expect(native.calls.map((c) => [c.method, c.args])).toEqual([
+      [
+        'htmlToPdf',
+        {
+          html: '<p>₹ 45</p>',
+          width: 226.77,
+          height: 708.66,
+          marginTop: 5.67,
+          marginRight: 5.67,
+          marginBottom: 5.67,
+          marginLeft: 5.67,
+          base: '',
+        },
+      ],
+      ['previewPdf', { bytes: 'JVBERgD/', name: 'Bill S-1' }],
+      ['printPdf', { bytes: 'JVBERgD/', name: 'Bill S-1' }],
+      ['sharePdf', { bytes: 'JVBERgD/', name: 'S-1.pdf' }],
+    ]);
   });
 });

@@ -104,25 +104,8 @@ export async function rasterizePdf(pdf: Uint8Array, dpi: number): Promise<RgbaPa
 // ---------------------------------------------------------------------------------------------
 // Android: the host app's native side does what a web view cannot.
 
-interface PdfReplyBytes {
-  pdf?: unknown;
-}
-
-function bytesOf(v: unknown): Uint8Array {
-  if (v instanceof Uint8Array) return v;
-  if (v instanceof ArrayBuffer) return new Uint8Array(v);
-  if (Array.isArray(v)) return Uint8Array.from(v as number[]);
-  if (typeof v === 'string') {
-    const s = atob(v);
-    const out = new Uint8Array(s.length);
-    for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-    return out;
-  }
-  if (v && typeof v === 'object' && 'pdf' in v) return bytesOf((v as PdfReplyBytes).pdf);
-  throw new PdfServiceError('bad_reply', 'The PDF could not be read.');
-}
-
-function nativeService(): PdfService {
+/** The host app's PDF channel (exported for the tests of its calls). */
+export function nativePdfService(): PdfService {
   const channel = new MethodChannel('quenmira/pdf');
   return {
     async preview(pdf, name) {
@@ -146,7 +129,10 @@ function nativeService(): PdfService {
         marginLeft: m.left,
         base: opts.base ?? '',
       });
-      return bytesOf(reply);
+      // The channel has turned the base64 answer back into bytes.
+      if (!(reply instanceof Uint8Array))
+        throw new PdfServiceError('bad_reply', 'The PDF could not be read.');
+      return reply;
     },
     rasterize: rasterizePdf,
   };
@@ -265,7 +251,7 @@ export class FakePdfService implements PdfService {
 let service: PdfService | undefined;
 
 export function pdfService(): PdfService {
-  service ??= Capacitor.isNativePlatform() ? nativeService() : browserService();
+  service ??= Capacitor.isNativePlatform() ? nativePdfService() : browserService();
   return service;
 }
 

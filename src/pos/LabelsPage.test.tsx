@@ -161,7 +161,7 @@ describe('the label printing choice', () => {
     expect(await screen.findByText('USB cable · ZPL, 203 dpi')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Print on Zebra'));
     await toasted('Sent 1 label to Zebra');
-    const zpl = new TextDecoder().decode((native.calls[0].args as { bytes: Uint8Array }).bytes);
+    const zpl = atob((native.calls[0].args as { bytes: string }).bytes);
     expect(zpl).toContain('^PQ1');
     expect(zpl).toContain('Rs.38');
   });

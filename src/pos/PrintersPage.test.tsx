@@ -100,7 +100,7 @@ describe('the printers page', () => {
     fireEvent.click(button);
     await toasted('The printer did not answer.', true);
     expect(button).not.toBeDisabled();
-    const zpl = new TextDecoder().decode((native.calls.at(-1)?.args as { bytes: Uint8Array }).bytes);
+    const zpl = atob((native.calls.at(-1)?.args as { bytes: string }).bytes);
     expect(zpl).toContain('300 dpi');
   });
 

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { Api, ApiError } from '../shell/api';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { billPdf } from '../reports/pdfs';
 import { EscPos } from './escpos';
@@ -27,16 +29,28 @@ afterEach(() => {
 });
 
 describe('pdfKey', () => {
+  const html = 'x'.repeat(10500);
+  const digest = createHash('sha256').update(html).digest('hex');
+
   it.each([
-    ['a5', '42|420x595|10500'],
-    ['pos58', '42|164x624|10500'],
-    ['pos80', '42|227x709|10500'],
-    ['a4', '42|595x842|10500'],
-    ['letter', '42|595x842|10500'],
-  ])('%s', (paper, key) => {
-    expect(pdfKey('42', 'x'.repeat(10500), pageFormat(paper))).toBe(key);
+    ['a5', '42|420x595|'],
+    ['pos58', '42|164x624|'],
+    ['pos80', '42|227x709|'],
+    ['a4', '42|595x842|'],
+    ['letter', '42|595x842|'],
+  ])('%s', async (paper, key) => {
+    expect(await pdfKey('42', html, pageFormat(paper))).toBe(key + digest);
+  });
+
+  it('digests the UTF-8 of the whole HTML', async () => {
+    const bill = '<p>चीनी ₹45</p>';
+    expect(await pdfKey('7', bill, pageFormat('a4'))).toBe(
+      '7|595x842|' + createHash('sha256').update(bill, 'utf8').digest('hex'),
+    );
   });
 });
+
+const conversions = () => pdf.calls.filter((c) => c.method === 'htmlToPdf');
 
 describe('makePdf', () => {
   it('uses a conversion of 801 bytes and falls back on one of 800', async () => {
@@ -69,10 +83,12 @@ describe('makePdf', () => {
   });
 
   it('falls back after 12 seconds and drops the late answer', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let answer: (b: Uint8Array) => void = () => {};
     pdf.htmlToPdfAnswer = () => new Promise((r) => (answer = r));
     const made = makePdf('4', '<p/>', pageFormat('a4'));
+    // The digest comes first; the 12 seconds start with the conversion.
+    while (conversions().length === 0) await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(11_999);
     expect(billPdf).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -82,19 +98,46 @@ describe('makePdf', () => {
     expect(await makePdf('4', '<p/>', pageFormat('a4'))).toBe(drawn);
   });
 
-  it('shares one conversion between callers of one key', async () => {
+  it('shares one conversion between callers of one key, and keeps it for the next', async () => {
     pdf.htmlToPdfAnswer = new Uint8Array(1000);
     const [a, b] = await Promise.all([
       makePdf('5', '<p/>', pageFormat('a4')),
       makePdf('5', '<p/>', pageFormat('a4')),
     ]);
     expect(a).toBe(b);
-    // Same length, other HTML: the PDF made before.
-    expect(await makePdf('5', '<b/>', pageFormat('a4'))).toBe(a);
-    expect(pdf.calls.filter((c) => c.method === 'htmlToPdf')).toHaveLength(1);
+    expect(await makePdf('5', '<p/>', pageFormat('a4'))).toBe(a);
+    expect(conversions()).toHaveLength(1);
     // Another paper is another PDF.
     await makePdf('5', '<p/>', pageFormat('a5'));
-    expect(pdf.calls.filter((c) => c.method === 'htmlToPdf')).toHaveLength(2);
+    expect(conversions()).toHaveLength(2);
+  });
+
+  it('makes a new PDF of a bill edited without changing the length of its HTML', async () => {
+    pdf.htmlToPdfAnswer = async (html) => new TextEncoder().encode(html.padEnd(900));
+    const before = await makePdf('42', '<td>2 × ₹40</td>', pageFormat('pos80'));
+    const after = await makePdf('42', '<td>3 × ₹45</td>', pageFormat('pos80'));
+    expect(new TextDecoder().decode(after)).toContain('3 × ₹45');
+    expect(after).not.toEqual(before);
+  });
+
+  it('converts bill 42 anew after a new gate (another business), once', async () => {
+    pdf.htmlToPdfAnswer = new Uint8Array(1000);
+    const html = '<p>Bill 42</p>';
+    const old = await makePdf('42', html, pageFormat('a4'));
+    emptySessionCaches();
+    pdf.htmlToPdfAnswer = new Uint8Array(1200);
+    expect(await makePdf('42', html, pageFormat('a4'))).toHaveLength(1200);
+    expect(await makePdf('42', html, pageFormat('a4'))).not.toBe(old);
+    expect(conversions()).toHaveLength(2);
+  });
+
+  it('keeps nothing from a call begun before the gate changed', async () => {
+    pdf.htmlToPdfAnswer = new Uint8Array(1000);
+    const stale = makePdf('42', '<p/>', pageFormat('a4'));
+    emptySessionCaches();
+    await stale;
+    pdf.htmlToPdfAnswer = new Uint8Array(1200);
+    expect(await makePdf('42', '<p/>', pageFormat('a4'))).toHaveLength(1200);
   });
 
   it('passes a failed fallback to every caller and converts again on the next call', async () => {
@@ -104,7 +147,7 @@ describe('makePdf', () => {
     await expect(a).rejects.toThrow('Bill not found');
     await expect(b).rejects.toThrow('Bill not found');
     expect(await makePdf('6', '<p/>', pageFormat('a4'))).toBe(drawn);
-    expect(pdf.calls.filter((c) => c.method === 'htmlToPdf')).toHaveLength(2);
+    expect(conversions()).toHaveLength(2);
   });
 });
 
@@ -114,6 +157,14 @@ describe('withQr', () => {
       '<p>x</p><div class="qr" data-qr="upi://pay?pa=a&amp;am=1&quot;&#039;&lt;&gt;"></div><p>y</p>';
     expect(withQr(html)).toBe(`<p>x</p><div class="qr">${qrSvg('upi://pay?pa=a&am=1"\'<>')}</div><p>y</p>`);
     expect(qrSvg('a')).toMatch(/^<svg [^>]*viewBox="0 0 120 120"[^>]*><path fill="#000" d="M/);
+  });
+
+  it.each([
+    ['a&amp;lt;b', 'a&lt;b'],
+    ['&amp;quot;&amp;amp;', '&quot;&amp;'],
+    ['&lt;&amp;&gt;', '<&>'],
+  ])('decodes "&amp;" last: %s is the text %s', (value, text) => {
+    expect(withQr(`<div class="qr" data-qr="${value}"></div>`)).toBe(`<div class="qr">${qrSvg(text)}</div>`);
   });
 
   it.each([
@@ -178,6 +229,21 @@ describe('direct', () => {
     expect(pdf.calls[0].page?.width).toBe(pageFormat('pos58').width);
     expect(EscPos.fromPdf).toHaveBeenCalledWith(new Uint8Array(1000), printer, { drawer: true });
     expect(Printers.send).toHaveBeenCalledWith(printer, new Uint8Array([1, 2, 3]));
+  });
+
+  it.each([
+    ['a4', 'pos58'],
+    ['a5', 'pos58'],
+    ['letter', 'pos58'],
+    ['', 'pos58'],
+    [null, 'pos58'],
+    ['pos58', 'pos58'],
+    ['pos80', 'pos80'],
+  ])('makes the receipt for a reply on %j on %s paper', async (format, page) => {
+    get.mockResolvedValueOnce({ html: '<p>bill</p>', format });
+    await direct('11', printer);
+    expect(pdf.calls[0].page?.width).toBe(pageFormat(page).width);
+    expect(pdf.calls[0].page?.height).toBe(pageFormat(page).height);
   });
 
   it("takes the reply's paper when it names one, and stops at the first failure", async () => {

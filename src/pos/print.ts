@@ -4,7 +4,8 @@ import { pdfService } from '../platform/pdfService';
 import { EscPos } from './escpos';
 import { Printers, type Printer } from './printers';
 import { qrSymbol } from './symbols';
-import { pageFormat, type PageFormat } from './paper';
+import { isRoll, pageFormat, type PageFormat } from './paper';
+import { onNewGate } from '../shell/sessionCaches';
 
 /** Also here, beside the print operations that take a page (their tests name it from here). */
 export { pageFormat } from './paper';
@@ -14,12 +15,21 @@ function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
 }
 
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function sizeOf(format: PageFormat): string {
+  return `${roundHalfAway(format.width)}x${roundHalfAway(format.height)}`;
+}
+
 /**
- * The cache key of a bill's PDF. Only the HTML's length goes in: a bill redrawn by the web service
- * with the same length finds the earlier PDF, which is the same bill on the same paper.
+ * The cache key of a bill's PDF. The whole HTML goes in through its digest: a bill edited without
+ * changing its length (a quantity 2 to 3) is another PDF.
  */
-export function pdfKey(id: string, html: string, format: PageFormat): string {
-  return `${id}|${roundHalfAway(format.width)}x${roundHalfAway(format.height)}|${html.length}`;
+export async function pdfKey(id: string, html: string, format: PageFormat): Promise<string> {
+  return `${id}|${sizeOf(format)}|${await sha256Hex(html)}`;
 }
 
 /** The conversion is the slow step; past this the bill is drawn on the device instead. */
@@ -28,11 +38,22 @@ export const CONVERSION_LIMIT_MS = 12_000;
 const MIN_PDF_BYTES = 801;
 
 const pdfs = new Map<string, Promise<Uint8Array>>();
+/**
+ * The calls under way, by bill, page and the HTML itself: callers that come at once share one
+ * conversion without waiting for the digest, which a quick failure of the first could outrun.
+ */
+const underWay = new Map<string, Promise<Uint8Array>>();
+/** Counts the emptyings, so that a call begun before one does not fill the cache after it. */
+let generation = 0;
 
-/** Forgets every PDF made (tests; the app keeps them for its whole run). */
+/** Forgets every PDF made: bill ids of another business or year name other bills. */
 export function clearPdfCache(): void {
   pdfs.clear();
+  underWay.clear();
+  generation++;
 }
+
+onNewGate(clearPdfCache);
 
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -75,33 +96,52 @@ async function make(id: string, html: string, format: PageFormat): Promise<Uint8
   return drawOnDevice(id, format);
 }
 
-/**
- * The PDF of a bill from its print HTML, made once per bill, page size and HTML length for the app's
- * run. Callers that come while it is being made wait for the same PDF; a failure reaches all of
- * them and lets the next call try again.
- */
-export function makePdf(id: string, html: string, format: PageFormat): Promise<Uint8Array> {
-  const key = pdfKey(id, html, format);
+async function cached(id: string, html: string, format: PageFormat): Promise<Uint8Array> {
+  const begun = generation;
+  // Without WebCrypto (a page served over plain HTTP) nothing can be told apart, so nothing is kept.
+  const key = await pdfKey(id, html, format).catch(() => undefined);
+  if (key === undefined) return make(id, html, format);
   const known = pdfs.get(key);
   if (known) return known;
   const made = make(id, html, format);
-  pdfs.set(key, made);
-  made.catch(() => {
-    if (pdfs.get(key) === made) pdfs.delete(key);
-  });
+  if (begun === generation) {
+    pdfs.set(key, made);
+    made.catch(() => {
+      if (pdfs.get(key) === made) pdfs.delete(key);
+    });
+  }
+  return made;
+}
+
+/**
+ * The PDF of a bill from its print HTML, made once per bill, page size and HTML in a session. Callers
+ * that come while it is being made wait for the same PDF; a failure reaches all of them and lets the
+ * next call try again.
+ */
+export function makePdf(id: string, html: string, format: PageFormat): Promise<Uint8Array> {
+  const exact = `${id}|${sizeOf(format)}|${html}`;
+  const going = underWay.get(exact);
+  if (going) return going;
+  const made = cached(id, html, format);
+  underWay.set(exact, made);
+  const done = () => {
+    if (underWay.get(exact) === made) underWay.delete(exact);
+  };
+  made.then(done, done);
   return made;
 }
 
 const QR_OPEN = '<div class="qr" data-qr="';
 const QR_PLACEHOLDER = /<div class="qr" data-qr="([^"]*)"><\/div>/g;
 
+/** "&amp;" goes last: decoded first, it would turn an escaped "&lt;" ("&amp;lt;") into "<". */
 function unescapeHtml(v: string): string {
   return v
-    .replaceAll('&amp;', '&')
     .replaceAll('&quot;', '"')
     .replaceAll('&#039;', "'")
     .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>');
+    .replaceAll('&gt;', '>')
+    .replaceAll('&amp;', '&');
 }
 
 /** The QR symbol of a text as an SVG of 120 × 120 units, or none when the text is too long for one. */
@@ -151,6 +191,16 @@ export function fitted(html: string): string {
 }
 
 /**
+ * The paper a receipt is made on: the reply's when it is a roll, else the printer's own. A page wider
+ * than the roll would print as its left strip, without the amounts and after its top margin.
+ */
+function receiptPaper(reply: JsonMap, printer: Printer): string {
+  if (reply.format === undefined || reply.format === null) return printer.paper;
+  const named = textOf(reply.format);
+  return isRoll(pageFormat(named)) ? named : printer.paper;
+}
+
+/**
  * Prints a bill on a receipt printer: the web service's HTML for the printer's paper, its PDF, the
  * raster of that PDF in ESC/POS and the printer. The first failure reaches the caller.
  */
@@ -160,10 +210,7 @@ export async function direct(
   { drawer = false }: { drawer?: boolean } = {},
 ): Promise<void> {
   const reply: JsonMap = await Api.i.get('/bills/' + seg(id) + '/print', { format: printer.paper });
-  const paper = reply.format === undefined || reply.format === null ? printer.paper : textOf(reply.format);
-  const pdf = await makePdf(id, textOf(reply.html), pageFormat(paper));
+  const pdf = await makePdf(id, textOf(reply.html), pageFormat(receiptPaper(reply, printer)));
   const bytes = await EscPos.fromPdf(pdf, printer, { drawer });
   await Printers.send(printer, bytes);
 }
-
-/** The words of a failure as the print page and the counter show them. */

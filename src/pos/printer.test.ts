@@ -1,3 +1,4 @@
+import { fromBase64 } from '../platform/base64';
 import { ChannelError, FakeNative, setChannelBackend } from '../platform/channel';
 import { PrinterError, printHtml, printerMessage } from './printer';
 import { Printer, Printers } from './printers';
@@ -11,6 +12,8 @@ beforeEach(() => {
 afterEach(() => setChannelBackend(undefined));
 
 const bytes = new Uint8Array([27, 64, 1]);
+/** The same bytes as they cross the bridge. */
+const wire = 'G0AB';
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
   try {
@@ -26,17 +29,17 @@ describe('Printers.send', () => {
     [
       new Printer('wifi', 'LAN', '192.168.1.9', 9101),
       'printNetwork',
-      { host: '192.168.1.9', port: 9101, bytes },
+      { host: '192.168.1.9', port: 9101, bytes: wire },
     ],
-    [new Printer('bluetooth', 'BT', 'AA:BB'), 'printBluetooth', { address: 'AA:BB', bytes }],
-    [new Printer('usb', 'TSC', 'usb-1'), 'printUsb', { key: 'usb-1', bytes }],
-    [new Printer('null', 'Odd', 'k'), 'printUsb', { key: 'k', bytes }],
-  ])('sends to %o with %s and the bytes unchanged', async (printer, method, args) => {
+    [new Printer('bluetooth', 'BT', 'AA:BB'), 'printBluetooth', { address: 'AA:BB', bytes: wire }],
+    [new Printer('usb', 'TSC', 'usb-1'), 'printUsb', { key: 'usb-1', bytes: wire }],
+    [new Printer('null', 'Odd', 'k'), 'printUsb', { key: 'k', bytes: wire }],
+  ])('sends to %o with %s and the bytes as base64', async (printer, method, args) => {
     fake.on(CH, method, () => null);
     await Printers.send(printer, bytes);
     expect(fake.calls).toEqual([{ channel: CH, method, args }]);
     expect(Object.keys(fake.calls[0].args as object)).toEqual(Object.keys(args));
-    expect((fake.calls[0].args as { bytes: Uint8Array }).bytes).toBe(bytes);
+    expect(fromBase64((fake.calls[0].args as { bytes: string }).bytes)).toEqual(bytes);
   });
 
   it('fails with the native message, or a fixed one when the reply carries none', async () => {
