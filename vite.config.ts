@@ -16,7 +16,21 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(Number.isFinite(build) ? build : 1),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // Scripts kept as files (the PDF worker) end in .js: a server that does not know .mjs sends them
+        // as bytes, and a browser refuses to run a module that is not sent as JavaScript.
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith('.mjs'))
+            ? 'assets/[name]-[hash].js'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
   test: {
     globals: true,
     environment: 'node',

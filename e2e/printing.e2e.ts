@@ -52,8 +52,24 @@ describe('printing pages in demo mode', () => {
     await page.getByText('Gave barcodes to 7 items.').waitFor();
     await page.screenshot({ path: `${SHOTS}/printing-labels.png` });
     await labels.getByRole('button', { name: 'Print 2 labels' }).click();
-    await top(page).getByText('2 labels ready').waitFor({ timeout: 20_000 });
+    const preview = top(page);
+    await preview.locator('canvas[data-pdf-page="2"]').waitFor({ timeout: 20_000 });
+    // Each drawn label holds its barcode's bars: dark pixels on white.
+    const dark = await preview.locator('canvas[data-pdf-page]').evaluateAll((canvases) =>
+      canvases.map((c) => {
+        const canvas = c as HTMLCanvasElement;
+        const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let n = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 200) n++;
+        return n / (canvas.width * canvas.height);
+      }),
+    );
+    assert.equal(dark.length, 2);
+    for (const share of dark) assert.ok(share > 0.05 && share < 0.8, `dark share ${share}`);
     await page.screenshot({ path: `${SHOTS}/printing-label-pdf.png` });
+    const download = page.waitForEvent('download');
+    await preview.getByRole('button', { name: 'Share PDF' }).click();
+    assert.equal((await download).suggestedFilename(), 'barcode-labels.pdf');
     await context.close();
   });
 

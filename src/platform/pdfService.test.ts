@@ -27,6 +27,12 @@ describe('rasterizePdf', () => {
     expect(first.pixels.length).toBe(576 * 254 * 4);
   });
 
+  it('renders only the first pages when asked for fewer than there are', async () => {
+    const pdf = await twoPages();
+    expect((await rasterizePdf(pdf, 72, { pages: 1 })).map((p) => p.width)).toEqual([227]);
+    expect(await rasterizePdf(pdf, 72, { pages: 5 })).toHaveLength(2);
+  });
+
   it('fails on bytes that are no PDF', async () => {
     await expect(rasterizePdf(new TextEncoder().encode('not a pdf'), 100)).rejects.toThrow();
   });

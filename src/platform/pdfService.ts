@@ -25,8 +25,8 @@ export interface PdfService {
   share(pdf: Uint8Array, fileName: string): Promise<void>;
   /** Lays the HTML out on pages of `page`; `base` resolves relative links (none: they do not load). */
   htmlToPdf(html: string, page: PdfPageSize, opts?: { base?: string }): Promise<Uint8Array>;
-  /** Every page of the PDF, in order, rendered at `dpi` dots per inch on white. */
-  rasterize(pdf: Uint8Array, dpi: number): Promise<RgbaPage[]>;
+  /** Every page of the PDF (the first `pages` only, when given), in order, rendered at `dpi` dots per inch on white. */
+  rasterize(pdf: Uint8Array, dpi: number, opts?: { pages?: number }): Promise<RgbaPage[]>;
 }
 
 /** A failure of the PDF service, with a text fit to show the user. */
@@ -66,7 +66,11 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
-export async function rasterizePdf(pdf: Uint8Array, dpi: number): Promise<RgbaPage[]> {
+export async function rasterizePdf(
+  pdf: Uint8Array,
+  dpi: number,
+  opts: { pages?: number } = {},
+): Promise<RgbaPage[]> {
   if (!(dpi > 0)) throw new PdfServiceError('bad_dpi', 'The resolution must be above 0.');
   const lib = await loadPdfJs();
   // pdf.js takes the buffer over; the caller's bytes stay its own.
@@ -79,7 +83,8 @@ export async function rasterizePdf(pdf: Uint8Array, dpi: number): Promise<RgbaPa
   const doc = await task.promise;
   try {
     const pages: RgbaPage[] = [];
-    for (let n = 1; n <= doc.numPages; n++) {
+    const last = Math.min(doc.numPages, opts.pages ?? Infinity);
+    for (let n = 1; n <= last; n++) {
       const page = await doc.getPage(n);
       const viewport = page.getViewport({ scale: dpi / 72 });
       const width = Math.max(1, Math.round(viewport.width));
@@ -219,6 +224,7 @@ export class FakePdfService implements PdfService {
     page?: PdfPageSize;
     base?: string;
     dpi?: number;
+    pageLimit?: number;
   }[] = [];
   htmlToPdfAnswer: ((html: string, page: PdfPageSize) => Promise<Uint8Array>) | Uint8Array | Error =
     new PdfServiceError('unsupported', 'Turning HTML into a PDF works in the Android app.');
@@ -242,9 +248,9 @@ export class FakePdfService implements PdfService {
     if (a instanceof Uint8Array) return a;
     return a(html, page);
   }
-  async rasterize(pdf: Uint8Array, dpi: number) {
-    this.calls.push({ method: 'rasterize', bytes: pdf, dpi });
-    return this.pages;
+  async rasterize(pdf: Uint8Array, dpi: number, opts: { pages?: number } = {}) {
+    this.calls.push({ method: 'rasterize', bytes: pdf, dpi, pageLimit: opts.pages });
+    return this.pages.slice(0, opts.pages ?? this.pages.length);
   }
 }
 

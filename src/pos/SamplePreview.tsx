@@ -1,20 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { useAlive } from '../platform/alive';
-import { useOptionalRoute } from '../platform/NavigatorView';
 import { pdfService, type RgbaPage } from '../platform/pdfService';
 import { WebView } from '../platform/webView';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { Loader } from '../shell/Loader';
-import { toast } from '../shell/ui';
 import { withQr } from './print';
 import { pageFormat, type PageFormat } from './paper';
 import { PageBar } from '../shell/PageBar';
-import { failureText } from '../shell/failure';
+import { PdfActions, PdfPages, screenPages } from './PdfPages';
 
 /** CSS pixels per point. */
 const PX = 96 / 72;
@@ -71,46 +65,12 @@ function Paper({ html, page }: { html: string; page: PageFormat }): ReactNode {
   );
 }
 
-/** The pages of the made PDF, each drawn at the width there is. */
-function Pages({ pages }: { pages: RgbaPage[] }): ReactNode {
-  return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', background: '#E6E8EF', padding: 12 }}>
-      {pages.map((p, i) => (
-        <canvas
-          key={i}
-          data-pdf-page={i + 1}
-          width={p.width}
-          height={p.height}
-          ref={(c) => {
-            const g = c?.getContext('2d');
-            if (g) g.putImageData(new ImageData(new Uint8ClampedArray(p.pixels), p.width, p.height), 0, 0);
-          }}
-          style={{
-            display: 'block',
-            width: '100%',
-            maxWidth: p.width,
-            margin: '0 auto 12px',
-            background: colors.white,
-            boxShadow: '0 1px 4px rgba(24,33,77,0.18)',
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-/** Pages of the preview: drawn at screen resolution. */
-const PREVIEW_DPI = 96;
-
 type Shown = { what: 'making' } | { what: 'pages'; pages: RgbaPage[] } | { what: 'html' };
 
 function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
-  const alive = useAlive();
-  const route = useOptionalRoute();
   const html = sampleHtml(reply);
   const page = sampleFormat(reply);
   const pdf = useRef<{ html: string; bytes: Promise<Uint8Array> } | undefined>(undefined);
-  const [busy, setBusy] = useState<'print' | 'share' | undefined>(undefined);
 
   const made = (): Promise<Uint8Array> => {
     if (pdf.current?.html !== html) {
@@ -129,19 +89,6 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
     return pdf.current.bytes;
   };
 
-  const run = async (what: 'print' | 'share') => {
-    setBusy(what);
-    try {
-      const bytes = await made();
-      if (what === 'print') await pdfService().print(bytes, 'Sample bill');
-      else await pdfService().share(bytes, 'sample-bill.pdf');
-    } catch (e) {
-      if (alive() && (route?.shown ?? true)) toast(failureText(e), { error: true });
-    } finally {
-      if (alive()) setBusy(undefined);
-    }
-  };
-
   // The sample is shown as the PDF that prints. Where the HTML can't be turned into a PDF (a browser),
   // the HTML itself is shown on paper of the same size, in a frame that can't reach the app.
   const [shown, setShown] = useState<Shown>({ what: 'making' });
@@ -149,7 +96,7 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
     let gone = false;
     setShown({ what: 'making' });
     made()
-      .then((bytes) => pdfService().rasterize(bytes, PREVIEW_DPI))
+      .then((bytes) => screenPages(bytes))
       .then(
         (pages) => !gone && setShown(pages.length > 0 ? { what: 'pages', pages } : { what: 'html' }),
         () => !gone && setShown({ what: 'html' }),
@@ -161,9 +108,6 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [html]);
 
-  const icon = (what: 'print' | 'share', Icon: typeof PrintOutlined) =>
-    busy === what ? <CircularProgress size={18} /> : <Icon />;
-
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {shown.what === 'making' && (
@@ -171,38 +115,9 @@ function SampleBody({ reply }: { reply: JsonMap }): ReactNode {
           <CircularProgress aria-label="Making the sample" />
         </div>
       )}
-      {shown.what === 'pages' && <Pages pages={shown.pages} />}
+      {shown.what === 'pages' && <PdfPages pages={shown.pages} />}
       {shown.what === 'html' && <Paper html={html} page={page} />}
-      <div
-        style={{
-          display: 'flex',
-          gap: 8,
-          padding: '10px 16px',
-          paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
-          background: colors.white,
-          borderTop: `1px solid ${colors.line}`,
-        }}
-      >
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={icon('print', PrintOutlined)}
-          disabled={busy !== undefined}
-          onClick={() => void run('print')}
-          sx={{ flex: '1 1 0', height: 50, borderRadius: '14px' }}
-        >
-          Print
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={icon('share', ShareOutlined)}
-          disabled={busy !== undefined}
-          onClick={() => void run('share')}
-          sx={{ flex: '1 1 0', height: 50, borderRadius: '14px' }}
-        >
-          Share PDF
-        </Button>
-      </div>
+      <PdfActions pdf={made} printName="Sample bill" fileName="sample-bill.pdf" />
     </div>
   );
 }

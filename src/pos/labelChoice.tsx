@@ -1,16 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import OpenInNew from '@mui/icons-material/OpenInNew';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useAlive } from '../platform/alive';
 import type { Navigator } from '../platform/nav';
-import { useOptionalRoute, useRoute } from '../platform/NavigatorView';
-import { pdfService } from '../platform/pdfService';
+import { useRoute } from '../platform/NavigatorView';
+import type { RgbaPage } from '../platform/pdfService';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { copyJson, type JsonMap } from '../shell/json';
@@ -21,6 +17,7 @@ import { codeOf, forPrinter, labelItems, type Counts } from './labelPicks';
 import { Printers, type LabelOptions, type Printer } from './printers';
 import { PageBar } from '../shell/PageBar';
 import { Zpl } from './zpl';
+import { PdfActions, PdfPages, screenPages } from './PdfPages';
 import { failureText } from '../shell/failure';
 
 export const NOTHING_PICKED = 'Give how many labels for at least one item.';
@@ -164,7 +161,9 @@ export function HowSheet({ printer }: { printer: Printer }): ReactNode {
   );
 }
 
-type Made = { pdf: Uint8Array } | { error: string };
+type Made = { pdf: Uint8Array; total: number } | { error: string };
+/** The drawn pages, or 'failed' where pdf.js could not draw them. */
+type Drawn = RgbaPage[] | 'failed';
 
 /** The label PDF of one print run, with print and share; it keeps its own copies of the run. */
 export function LabelPdfPage({
@@ -178,18 +177,27 @@ export function LabelPdfPage({
   options: LabelOptions;
   count: number;
 }): ReactNode {
-  const alive = useAlive();
-  const route = useOptionalRoute();
   const [made, setMade] = useState<Made | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const [drawn, setDrawn] = useState<Drawn | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
     // The PDF library and its fonts load only when labels are first drawn.
     import('./labelPdf')
-      .then((m) => m.labelsPdf(items, layout, options, Api.i.businessName))
+      .then(async (m) => {
+        const pdf = await m.labelsPdf(items, layout, options, Api.i.businessName);
+        return { pdf, total: m.labelPageCount(items, layout, options) };
+      })
       .then(
-        (pdf) => live && setMade({ pdf }),
+        (next) => {
+          if (!live) return;
+          setMade(next);
+          // Labels on a roll are small: they show at twice their size.
+          return screenPages(next.pdf, layout.roll ? 2 : 1).then(
+            (pages) => live && setDrawn(pages),
+            () => live && setDrawn('failed'),
+          );
+        },
         (e: unknown) => live && setMade({ error: failureText(e) }),
       );
     return () => {
@@ -197,42 +205,32 @@ export function LabelPdfPage({
     };
   }, [items, layout, options]);
 
-  const act = async (what: (pdf: Uint8Array) => Promise<void>, pdf: Uint8Array) => {
-    setBusy(true);
-    try {
-      await what(pdf);
-    } catch (e) {
-      if (alive() && (route?.shown ?? true)) toast(failureText(e), { error: true });
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+  const centred = (content: ReactNode) => (
+    <div
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: 0,
+      }}
+    >
+      {content}
+    </div>
+  );
 
   let body: ReactNode;
-  if (made === undefined) {
-    body = <CircularProgress aria-label="Loading" />;
-  } else if ('error' in made) {
-    body = (
+  if (made !== undefined && 'error' in made) {
+    body = centred(
       <div style={{ textAlign: 'center', color: colors.label, padding: 24 }}>
         {'Could not make the labels: ' + made.error}
-      </div>
+      </div>,
     );
-  } else {
-    const pdf = made.pdf;
-    const button = (label: string, Icon: SvgIconComponent, run: () => Promise<void>, contained = false) => (
-      <Button
-        variant={contained ? 'contained' : 'outlined'}
-        disableElevation
-        startIcon={<Icon />}
-        disabled={busy}
-        onClick={() => void act(run, pdf)}
-        sx={{ height: 50, borderRadius: '14px' }}
-        fullWidth
-      >
-        {label}
-      </Button>
-    );
-    body = (
+  } else if (made === undefined || drawn === undefined) {
+    body = centred(<CircularProgress aria-label="Making the labels" />);
+  } else if (drawn === 'failed') {
+    // The PDF is there to print and share even where its pages cannot be drawn.
+    body = centred(
       <div style={{ width: '100%', maxWidth: 420, padding: 16, boxSizing: 'border-box' }}>
         <Box>
           <div style={{ fontWeight: 600 }}>{labels(count) + ' ready'}</div>
@@ -242,20 +240,23 @@ export function LabelPdfPage({
               : 'Label roll · ' + layout.width + ' × ' + layout.height + ' mm'}
           </div>
         </Box>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>
-          {button('Print', PrintOutlined, () => pdfService().print(pdf, 'Barcode labels'), true)}
-          {button('Share PDF', ShareOutlined, () => pdfService().share(pdf, PDF_NAME))}
-          {button('Open the PDF', OpenInNew, () => pdfService().preview(pdf, PDF_NAME))}
-        </div>
-      </div>
+      </div>,
     );
+  } else {
+    body = <PdfPages pages={drawn} total={made.total} />;
   }
 
   return (
-    <PageBar title={labels(count)}>
-      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {body}
-      </div>
+    <PageBar
+      title={labels(count)}
+      bottom={
+        made !== undefined &&
+        'pdf' in made && (
+          <PdfActions pdf={() => Promise.resolve(made.pdf)} printName="Barcode labels" fileName={PDF_NAME} />
+        )
+      }
+    >
+      {body}
     </PageBar>
   );
 }

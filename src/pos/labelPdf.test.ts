@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { setFontLoader } from '../reports/pdfFonts';
-import { labelsPdf } from './labelPdf';
+import { labelPageCount, labelsPdf } from './labelPdf';
 import { LABEL_LAYOUTS, layoutOf, type LabelItem } from './labels';
 
 const MM = 72 / 25.4;
@@ -164,4 +164,24 @@ describe('labelsPdf on a sheet', () => {
     expect(await count(0, 3001)).toEqual([Math.ceil(3000 / 65), 3000]);
     expect(await count(10, 3001)).toEqual([Math.ceil(3000 / 65), 2990]);
   }, 60_000);
+});
+
+describe('labelPageCount', () => {
+  it.each([
+    ['roll-50x25', [3], {}],
+    ['roll-2up', [2, 1], {}],
+    ['roll-2up', [1], { skip: 5 }],
+    ['a4-65', [63], { skip: 3 }],
+    ['a4-24', [1], { skip: 30 }],
+  ])('counts the pages of the PDF for %s with labels %j and %j', async (key, counts, options) => {
+    const items = counts.map((n) => item({ n }));
+    const pdf = await PDFDocument.load(await labelsPdf(items, LABEL_LAYOUTS[key], options, 'Om'));
+    expect(labelPageCount(items, LABEL_LAYOUTS[key], options)).toBe(pdf.getPageCount());
+  });
+
+  it('counts no more pages than the cells a document draws', () => {
+    const items = [item({ n: 999 }), item({ n: 999 }), item({ n: 999 }), item({ n: 999 })];
+    expect(labelPageCount(items, LABEL_LAYOUTS['a4-65'], {})).toBe(Math.ceil(3000 / 65));
+    expect(labelPageCount(items, LABEL_LAYOUTS['roll-2up'], {})).toBe(1500);
+  });
 });

@@ -30,6 +30,17 @@ function skipOf(options: LabelOptions): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** How many pages the label PDF of a print run has: a page per row of a roll, or per A4 sheet. */
+export function labelPageCount(
+  items: readonly LabelItem[],
+  layout: LabelLayout,
+  options: LabelOptions,
+): number {
+  const cells = cellsOf(items, layout.roll ? 0 : skipOf(options)).length;
+  const perPage = Math.max(1, layout.roll ? layout.columns : layout.columns * layout.rows);
+  return Math.ceil(cells / perPage);
+}
+
 interface Line {
   size: number;
   draw: (page: PDFPage, centreX: number, top: number) => void;
