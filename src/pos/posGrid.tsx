@@ -137,7 +137,8 @@ export function Catalogue(p: CatalogueProps): ReactNode {
       {groups.length >= 2 && (
         <div
           style={{
-            height: 40,
+            // Tall enough for the chips' tap areas, which the scroller would clip.
+            height: 48,
             flex: '0 0 auto',
             display: 'flex',
             alignItems: 'center',

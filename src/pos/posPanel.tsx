@@ -14,6 +14,7 @@ import { KindInfo } from '../vouchers/kinds';
 import type { Line } from '../vouchers/lines';
 import type { Printer } from './printers';
 import { billTotals, payButtons } from './posCart';
+import { BOTTOM_BAR } from '../shell/bottomBars';
 
 export interface BillPanelProps {
   kind: Kind;
@@ -190,7 +191,7 @@ export function BillPanel(p: BillPanelProps): ReactNode {
         )}
         <div style={fig(26)}>{inr(totals.total)}</div>
       </div>
-      <div style={{ display: 'flex', padding: '0 9px 9px' }}>
+      <div {...BOTTOM_BAR} style={{ display: 'flex', padding: '0 9px 9px' }}>
         {payButtons(p.kind).map((b) => (
           <div key={b.key} style={{ flex: '1 1 0', minWidth: 0, padding: '0 3px' }}>
             <Button

@@ -92,7 +92,11 @@ function ReportBody({
         </Box>
       )}
       {period && (
-        <div style={{ display: 'flex', gap: 8, overflowX: 'auto', marginTop: -4 }} data-part="chips">
+        // The room above and below lets the scroller hold the chips' whole tap areas.
+        <div
+          style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0', margin: '-12px 0 -8px' }}
+          data-part="chips"
+        >
           {[...quickPeriods()].map(([name, p]: [string, Period]) => (
             <Chip
               key={name}

@@ -133,8 +133,7 @@ export function ItemsPage(): ReactNode {
         ) : undefined
       }
     >
-      {/* Above the loader: a new answer rebuilds the loaded body, which would take the field's focus
-          (and the phone's keyboard) away at every typed letter. */}
+      {/* Above the loader: the field stays in place while the first list or a failure is on show. */}
       <div style={{ padding: '16px 16px 0' }}>
         <TextField
           fullWidth

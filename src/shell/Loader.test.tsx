@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createRef, type ReactNode } from 'react';
+import { createRef, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ApiError, NO_CONNECTION } from './api';
@@ -182,4 +182,39 @@ it('shows content that cannot be built from the reply in the error view, and bui
   expect(load).toHaveBeenCalledTimes(2);
   await answer(calls[1], { rows: [{ name: 'Asha Traders' }] });
   expect(screen.getByText('Asha Traders')).toBeInTheDocument();
+});
+
+it('keeps a field inside the content, its text and its focus, while answers come in', async () => {
+  const { calls, load } = loads();
+  const ref = createRef<LoaderHandle>();
+  let typed = '';
+  const Field = ({ data }: { data: JsonMap }) => {
+    const [text, setText] = useState('');
+    return (
+      <div>
+        <input
+          aria-label="Find"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            typed = e.target.value;
+            void ref.current!.reload();
+          }}
+        />
+        <p>Shown {String(data.v)}</p>
+      </div>
+    );
+  };
+  render(<Loader ref={ref} load={load} builder={(data) => <Field data={data} />} />);
+  await answer(calls[0], { v: '' });
+  const field = screen.getByRole('textbox', { name: 'Find' });
+  field.focus();
+  for (const letter of ['र', 'ा', 'म']) {
+    fireEvent.change(field, { target: { value: typed + letter } });
+    await answer(calls.at(-1)!, { v: typed });
+  }
+  expect(screen.getByRole('textbox', { name: 'Find' })).toBe(field);
+  expect(field).toHaveValue('राम');
+  expect(field).toHaveFocus();
+  expect(screen.getByText('Shown राम')).toBeInTheDocument();
 });

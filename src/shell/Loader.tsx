@@ -97,7 +97,12 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   if (state.data !== undefined) {
     return (
       <PullToRefresh onRefresh={reload}>
-        <BuildGuard key={state.generation} fallback={(text) => <BuildFailed text={text} reload={reload} />}>
+        {/* The content stays mounted across answers: a search field inside it keeps its text, its caret
+            and the keyboard while the list under it changes. */}
+        <BuildGuard
+          generation={state.generation}
+          fallback={(text) => <BuildFailed text={text} reload={reload} />}
+        >
           <Built data={state.data} builder={builder} reload={reload} />
         </BuildGuard>
       </PullToRefresh>
@@ -182,14 +187,27 @@ function BuildFailed({ text, reload }: { text: string; reload: () => Promise<voi
 interface GuardProps {
   children: ReactNode;
   fallback: (text: string) => ReactNode;
+  /** The load the content is built from; a failure belongs to its load and is forgotten on the next. */
+  generation: number;
+}
+
+interface GuardState {
+  failure: string | undefined;
+  generation: number;
 }
 
 /** Keeps a reply of the wrong shape from taking the app down: its failure shows in the error view. */
-class BuildGuard extends Component<GuardProps, { failure: string | undefined }> {
-  override state = { failure: undefined as string | undefined };
+class BuildGuard extends Component<GuardProps, GuardState> {
+  override state: GuardState = { failure: undefined, generation: this.props.generation };
 
-  static getDerivedStateFromError(e: unknown): { failure: string } {
+  static getDerivedStateFromError(e: unknown): Partial<GuardState> {
     return { failure: failureText(e) };
+  }
+
+  static getDerivedStateFromProps(props: GuardProps, state: GuardState): Partial<GuardState> | null {
+    return props.generation === state.generation
+      ? null
+      : { failure: undefined, generation: props.generation };
   }
 
   override componentDidCatch(_e: unknown, _info: ErrorInfo): void {

@@ -4,6 +4,7 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
 import InputAdornment from '@mui/material/InputAdornment';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -17,6 +18,7 @@ import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
 import { failureText } from './failure';
+import { tapArea } from './theme';
 
 // Opened by a long press only, so its code waits until then.
 export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => m.ServerDialog));
@@ -167,18 +169,20 @@ export function LoginPage(): ReactNode {
         </Button>
         {/* Enter in the password field submits the form. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
-        <div style={{ textAlign: 'center', fontSize: 14 }}>
+        {/* The padding keeps the link's tap area apart from the button's above it. */}
+        <div style={{ textAlign: 'center', fontSize: 14, padding: '4px 0' }}>
           New to Quenmira Books?{' '}
-          <a
+          <Link
             href={Api.i.server + '/register'}
+            underline="always"
             onClick={(e) => {
               e.preventDefault();
               void openLink(Api.i.server + '/register').catch(() => undefined);
             }}
-            style={{ textDecoration: 'underline', fontWeight: 600, color: NAVY }}
+            sx={{ ...tapArea, fontWeight: 600, color: NAVY, textDecorationColor: 'currentColor' }}
           >
             Create an account
-          </a>
+          </Link>
         </div>
         <div
           {...longPress}

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useOptionalRoute } from '../platform/NavigatorView';
+import { BOTTOM_BAR } from './bottomBars';
 import { colors } from './colors';
 import { GreyLine } from './views/GreyLine';
 
@@ -75,7 +76,11 @@ export function PageBar({
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
-      {bottom}
+      {bottom !== undefined && (
+        <div {...BOTTOM_BAR} style={{ flex: '0 0 auto' }}>
+          {bottom}
+        </div>
+      )}
     </div>
   );
 }

@@ -35,6 +35,7 @@ import { MoneyTab } from './tabs/MoneyTab';
 import { PartiesTab } from './tabs/PartiesTab';
 import { MoreTab } from './tabs/MoreTab';
 import type { LoaderKey } from './tabs/types';
+import { BOTTOM_BAR } from './bottomBars';
 
 const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: SvgIconComponent }> = {
   [TAB.home]: { label: 'Home', icon: HomeOutlined, selected: Home },
@@ -144,6 +145,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
       </div>
       <BottomNavigation
         component="nav"
+        {...BOTTOM_BAR}
         showLabels
         value={shown}
         onChange={(_e, n: number) => setTab(n)}

@@ -98,6 +98,9 @@ describe('qtyText', () => {
     [2.675, '2.67'],
     [-0, '0'],
     [1e21, '1000000000000000000000'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
   ])('qtyText(%s) is %s', (q, text) => {
     expect(qtyText(q)).toBe(text);
   });

@@ -23,9 +23,12 @@ export function numOf(v: unknown): number {
   return NUMBER_TEXT.test(text) ? Number(text) : 0;
 }
 
-/** A whole quantity without a point, any other with two decimals (from the stored binary value). */
+/**
+ * A whole quantity without a point, any other with two decimals (from the stored binary value); one
+ * that is not a finite number shows as a dash, as an amount does.
+ */
 export function qtyText(q: number): string {
-  if (!Number.isFinite(q)) return String(q);
+  if (!Number.isFinite(q)) return '—';
   // BigInt keeps every digit of a large whole number where String() would switch to an exponent.
   if (Number.isInteger(q)) return BigInt(q).toString();
   // toFixed rounds the exact binary value, the nearer multiple of 0.01 and on a tie the larger

@@ -18,6 +18,26 @@ export function fig(
   return { fontFamily: FIGURE_FONT, fontSize: size, color, fontWeight: w };
 }
 
+/** The least a finger needs to hit a control, in CSS pixels. */
+export const TAP_SIZE = 48;
+
+/**
+ * Widens a control's tap area to at least TAP_SIZE square around its middle, whatever size it is
+ * drawn: an invisible layer over the control takes the touches that fall just outside it.
+ */
+export const tapArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TAP_SIZE}px)`,
+    height: `max(100%, ${TAP_SIZE}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 /** The theme of the whole app. */
 export function appTheme(): Theme {
   return createTheme({
@@ -36,6 +56,8 @@ export function appTheme(): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // Every button, chip, row and tab of the app is built on this base.
+      MuiButtonBase: { styleOverrides: { root: tapArea } },
       MuiCssBaseline: {
         styleOverrides: {
           ':root': { '--page-bg': colors.page },

@@ -1,19 +1,62 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { bottomBarsHeight } from './bottomBars';
 import { colors } from './colors';
 import { toastStore } from './toastStore';
+
+const GAP = 24;
+const GAP_OVER_BAR = 8;
+
+/**
+ * The message's distance from the window's foot: above whatever bar is on show, followed while the
+ * message lasts, since the save that raised it often opens a page with its own bar.
+ */
+function useLift(showing: boolean): number {
+  const [lift, setLift] = useState(GAP);
+  useLayoutEffect(() => {
+    if (!showing) return;
+    const measure = () => {
+      const bars = bottomBarsHeight();
+      setLift(bars > 0 ? bars + GAP_OVER_BAR : GAP);
+    };
+    measure();
+    let frame = 0;
+    const soon = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure();
+        });
+    };
+    const watch = new MutationObserver(soon);
+    watch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'aria-hidden'],
+    });
+    window.addEventListener('resize', soon);
+    return () => {
+      watch.disconnect();
+      window.removeEventListener('resize', soon);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [showing]);
+  return lift;
+}
 
 /** Shows the floating message of `toast`; the root view mounts it once, above the navigator. */
 export function ToastHost(): ReactNode {
   const msg = useSyncExternalStore(toastStore.subscribe, toastStore.get, toastStore.get);
+  const lift = useLift(msg !== undefined);
   if (!msg) return null;
   return (
     <Snackbar
       key={msg.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 24 }}
+      sx={{ bottom: { xs: lift, sm: lift } }}
     >
       <SnackbarContent
         role="status"

@@ -14,7 +14,7 @@ import { useRoute } from '../platform/NavigatorView';
 import { colors } from '../shell/colors';
 import type { Kind } from '../shell/kinds';
 import { fig, inr } from '../shell/ui';
-import { Box, SectionTitle, Stepper2 } from '../shell/views';
+import { Box, SectionTitle, Stepper2, STEPPER_WIDTH } from '../shell/views';
 import { EntryTexts } from './entryTexts';
 import { isReturn, lineDetail, lineFields, type LineFields } from './entryState';
 import type { Line } from './lines';
@@ -124,7 +124,8 @@ export function ItemsSection({
 }: ItemsSectionProps): ReactNode {
   const back = isReturn(kind);
   const action = back ? undefined : (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    // The gap keeps the two tap areas apart.
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <Tooltip title="Scan barcode">
         <IconButton aria-label="Scan barcode" onClick={onScan} sx={{ color: colors.navy }}>
           <QrCodeScanner />
@@ -166,7 +167,7 @@ export function ItemsSection({
                     <div style={fig(14)}>{inr(line.amount, { paise: true })}</div>
                   </div>
                   {/* Space for the stepper, which sits above the card so its taps don't open the dialog. */}
-                  <div style={{ width: 118, flex: '0 0 auto' }} />
+                  <div style={{ width: STEPPER_WIDTH, flex: '0 0 auto' }} />
                 </div>
               </Box>
               <div style={{ position: 'absolute', right: 12, top: '50%', transform: 'translateY(-50%)' }}>

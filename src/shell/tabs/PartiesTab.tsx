@@ -152,7 +152,8 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
         />
         {api.can('reports.finance') && (
           <div
-            style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }}
+            // The room above and below lets the scroller hold the chips' whole tap areas.
+            style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0 10px', margin: '-8px 0' }}
             role="group"
             aria-label="Account kinds"
           >

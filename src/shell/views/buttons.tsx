@@ -124,9 +124,16 @@ export interface Stepper2Props {
   onPlus?: () => void;
 }
 
+const STEP_BUTTON = 40;
+// Seven figures of the figure font (1000.25, 12,345) fit without touching the buttons.
+const STEP_FIGURE = 74;
+
+/** The width a stepper takes, for layouts that keep room for one drawn above them. */
+export const STEPPER_WIDTH = 2 * STEP_BUTTON + STEP_FIGURE;
+
 /** A minus button, the quantity and a plus button; the screen changes the quantity itself. */
 export function Stepper2({ value, onMinus, onPlus }: Stepper2Props): ReactNode {
-  const round = { width: 40, height: 40, padding: 0 };
+  const round = { width: STEP_BUTTON, height: STEP_BUTTON, padding: 0 };
   return (
     <div style={{ display: 'inline-flex', alignItems: 'center' }}>
       <IconButton
@@ -143,7 +150,12 @@ export function Stepper2({ value, onMinus, onPlus }: Stepper2Props): ReactNode {
       >
         <Remove sx={{ fontSize: 20 }} />
       </IconButton>
-      <div style={{ width: 38, textAlign: 'center', ...fig(17) }}>{qtyText(value)}</div>
+      <div
+        data-part="qty"
+        style={{ minWidth: STEP_FIGURE, textAlign: 'center', whiteSpace: 'nowrap', ...fig(17) }}
+      >
+        {qtyText(value)}
+      </div>
       <IconButton
         aria-label="More"
         disabled={!onPlus}
