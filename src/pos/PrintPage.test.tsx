@@ -58,6 +58,8 @@ describe('the print page', () => {
     await screen.findByText('2 copies');
     expect(get).toHaveBeenLastCalledWith('/bills/9/print', { format: 'pos58' });
     expect(chip('58 mm')).toHaveAttribute('aria-pressed', 'true');
+    // The background PDF waits for its digest first: let it reach this test's converter, not the next's.
+    await waitFor(() => expect(pdf.calls.filter((c) => c.method === 'htmlToPdf')).toHaveLength(2));
   });
 
   it('loads again for a tapped chip, and makes the PDF in the background', async () => {
