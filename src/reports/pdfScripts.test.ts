@@ -3,7 +3,7 @@ import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { pageFormat } from '../pos/print';
 import { sfntOf } from './fontFile';
-import { shaperOf, type ShapingFont } from './harfbuzz';
+import * as hb from 'harfbuzzjs';
 import { billPdf, statementPdf } from './pdfs';
 import { setFontLoader } from './pdfFonts';
 import { drawnTexts, extractedLines, type DrawnGlyph } from './testPdf';
@@ -39,21 +39,39 @@ const NAMES: [string, string, string][] = [
   ],
 ];
 
-let shaper: (sfnt: Uint8Array) => ShapingFont;
-const shapers = new Map<string, ShapingFont>();
-async function reference(file: string): Promise<ShapingFont> {
-  let f = shapers.get(file);
-  if (f === undefined) {
-    f = shaper(await sfntOf(new Uint8Array(readFileSync(FILES + file))));
-    shapers.set(file, f);
-  }
-  return f;
+interface Reference {
+  upem: number;
+  shape(text: string): { gid: number; advance: number; dx: number; dy: number }[];
 }
 
-beforeAll(async () => {
-  fontFilesFromDisk();
-  shaper = await shaperOf(new Uint8Array(readFileSync('node_modules/harfbuzzjs/dist/harfbuzz.wasm')));
-});
+/** The shaper's own answer for a font file, through the package's own JavaScript interface. */
+const references = new Map<string, Reference>();
+async function reference(file: string): Promise<Reference> {
+  let r = references.get(file);
+  if (r === undefined) {
+    const face = new hb.Face(new hb.Blob(await sfntOf(new Uint8Array(readFileSync(FILES + file)))));
+    const font = new hb.Font(face);
+    r = {
+      upem: face.upem,
+      shape(text) {
+        const buffer = new hb.Buffer();
+        buffer.addText(text);
+        buffer.guessSegmentProperties();
+        hb.shape(font, buffer);
+        return buffer.getGlyphInfosAndPositions().map((g) => ({
+          gid: g.codepoint,
+          advance: g.xAdvance ?? 0,
+          dx: g.xOffset ?? 0,
+          dy: g.yOffset ?? 0,
+        }));
+      },
+    };
+    references.set(file, r);
+  }
+  return r;
+}
+
+beforeAll(fontFilesFromDisk);
 
 beforeEach(() => {
   Api.i = new Api();
