@@ -31,7 +31,7 @@ function num(n: number): string {
 
 /**
  * One font file as a composite PDF font whose codes are handed out as glyphs are drawn. A code
- * stands for one glyph with one piece of text and one advance, so the same glyph can carry
+ * stands for one glyph with one text and one advance, so the same glyph can carry
  * different texts (a vowel sign drawn before its consonant) and the reader's own pen follows the
  * shaped one.
  */

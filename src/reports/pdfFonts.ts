@@ -160,7 +160,7 @@ function faceOf(file: FaceFile, e: Engine): Promise<Face> {
 }
 
 /** A stretch of a text in one face, shaped: glyph clusters count in UTF-16 units of the whole text. */
-interface Piece {
+interface Run {
   face: Face;
   start: number;
   end: number;
@@ -171,7 +171,7 @@ interface Piece {
 
 interface Shaped {
   text: string;
-  pieces: Piece[];
+  runs: Run[];
   /** Where each cluster starts, in UTF-16 units, in order. */
   clusters: number[];
 }
@@ -182,6 +182,33 @@ const JOINERS = /[\p{M}\u200c\u200d]/u;
 /** Text that a reader's extraction takes to have no width of its own: non-spacing marks, format marks. */
 const UNSPACED = /[\p{Mn}\p{Cf}]/u;
 const SEGMENTS = /\p{Mn}+|\p{Cf}+|[^\p{Mn}\p{Cf}]+/gu;
+
+interface Cluster {
+  start: number;
+  text: string;
+  glyphs: ShapedGlyph[];
+}
+
+/** A run's glyphs grouped by the cluster of text they draw, in order. */
+function clustersOf(run: Run, text: string): Cluster[] {
+  const out: Cluster[] = [];
+  for (let i = 0; i < run.glyphs.length;) {
+    const start = run.glyphs[i].cluster;
+    let j = i;
+    while (j < run.glyphs.length && run.glyphs[j].cluster === start) j++;
+    const next = j < run.glyphs.length ? run.glyphs[j].cluster : run.end;
+    out.push({ start, text: text.slice(start, next), glyphs: run.glyphs.slice(i, j) });
+    i = j;
+  }
+  return out;
+}
+
+/**
+ * Whether a cluster's glyphs are drawn silent, its text carried by blank glyphs: when they are more
+ * than one (their order need not be the text's), or when a reader would count its text as taking no
+ * room and so lose its place.
+ */
+const silent = (c: Cluster) => c.glyphs.length > 1 || UNSPACED.test(c.text);
 
 export interface DrawStyle {
   size: number;
@@ -253,7 +280,7 @@ export class PdfFonts {
     if (s !== undefined) return s;
     const chain = bold ? this.#bold : this.#regular;
     const first = chain[0] as Face;
-    // Cut the text where the face changes; a character that no face has is a piece of its own.
+    // Cut the text where the face changes; a character that no face has is a run of its own.
     const spans: { face: Face | undefined; start: number; end: number }[] = [];
     for (let i = 0; i < text.length;) {
       const cp = text.codePointAt(i) ?? 0;
@@ -268,7 +295,7 @@ export class PdfFonts {
       else spans.push({ face, start: i, end: i + n });
       i += n;
     }
-    const pieces: Piece[] = spans.map(({ face, start, end }) => {
+    const runs: Run[] = spans.map(({ face, start, end }) => {
       // What no shipped font can draw is shown as a question mark that still copies as itself.
       const glyphs =
         face === undefined
@@ -283,9 +310,9 @@ export class PdfFonts {
       };
     });
     const clusters: number[] = [];
-    for (const p of pieces)
+    for (const p of runs)
       for (const g of p.glyphs) if (clusters.at(-1) !== g.cluster) clusters.push(g.cluster);
-    s = { text, pieces, clusters };
+    s = { text, runs, clusters };
     this.#shaped.set(key, s);
     return s;
   }
@@ -293,7 +320,7 @@ export class PdfFonts {
   width(text: string, size: number, bold: boolean, spacing = 0): number {
     const s = this.#shape(text, bold);
     let w = 0;
-    for (const p of s.pieces) w += (p.advance / p.face.font.upem) * size;
+    for (const p of s.runs) w += (p.advance / p.face.font.upem) * size;
     return w + spacing * Math.max(0, s.clusters.length - 1);
   }
 
@@ -339,15 +366,16 @@ export class PdfFonts {
     const ops: PDFOperator[] = [setFillingColor(style.color), beginText()];
     const lastCluster = s.clusters[s.clusters.length - 1];
     let left = x;
-    for (const p of s.pieces) {
+    for (const p of s.runs) {
       const dict = this.#dict(p.face);
       const upem = p.face.font.upem;
       const k = 1000 / upem;
       const gap = ((style.spacing ?? 0) * upem) / style.size;
       ops.push(setFontAndSize(this.#nameOn(page, p.face), style.size), setTextMatrix(1, 0, 0, 1, left, y));
-      // Where glyphs stand for their text out of order, the piece carries its text as marked content
-      // for readers that copy by it; one span per piece keeps a reader's text runs whole.
-      const marked = p.glyphs.some((g, n) => n > 0 && p.glyphs[n - 1].cluster === g.cluster);
+      const clusters = clustersOf(p, text);
+      // Where glyphs stand for their text out of order, the run carries its text as marked content
+      // for readers that copy by it; one span per run keeps a reader's text runs whole.
+      const marked = clusters.some(silent);
       if (marked)
         ops.push(
           PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
@@ -371,13 +399,8 @@ export class PdfFonts {
         if (arr !== undefined) ops.push(PDFOperator.of(PDFOperatorNames.ShowTextAdjusted, [arr]));
         arr = undefined;
       };
-      for (let i = 0; i < p.glyphs.length;) {
-        const cluster = p.glyphs[i].cluster;
-        let j = i;
-        while (j < p.glyphs.length && p.glyphs[j].cluster === cluster) j++;
-        const next = j < p.glyphs.length ? p.glyphs[j].cluster : p.end;
-        const clusterText = text.slice(cluster, next);
-        const glyphs = p.glyphs.slice(i, j);
+      for (const c of clusters) {
+        const { glyphs, text: clusterText } = c;
         const at: number[] = [];
         let end = pen;
         for (const g of glyphs) {
@@ -399,7 +422,7 @@ export class PdfFonts {
           hex += hex16(code);
           cur = x + dict.advance(code);
         };
-        if (glyphs.length === 1 && !UNSPACED.test(clusterText)) {
+        if (!silent(c)) {
           // The glyph's advance takes the pen to the end of its cluster, so that a reader's pen
           // meets the next cluster where it starts.
           put(glyphs[0].gid, at[0], glyphs[0].dy, clusterText, end - at[0]);
@@ -412,8 +435,7 @@ export class PdfFonts {
             else put(0, n === 0 ? pen : end, 0, seg, 0);
           });
         }
-        pen = end + (cluster === lastCluster ? 0 : gap);
-        i = j;
+        pen = end + (c.start === lastCluster ? 0 : gap);
       }
       flush();
       if (rise !== 0) ops.push(setTextRise(0));

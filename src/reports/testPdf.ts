@@ -137,7 +137,7 @@ export async function drawnTexts(bytes: Uint8Array, pageIndex = 0): Promise<Draw
   return out;
 }
 
-/** Each line of a page as a reader's text extraction gives it, its pieces joined in their order. */
+/** Each line of a page as a reader's text extraction gives it, its runs joined in their order. */
 export async function extractedLines(bytes: Uint8Array): Promise<string[][]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
