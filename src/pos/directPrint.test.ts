@@ -1,8 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { fromBase64 } from '../platform/base64';
 import { FakeNative, setChannelBackend } from '../platform/channel';
 import { FakePdfService, rasterizePdf, setPdfService, type RgbaPage } from '../platform/pdfService';
-import { setFontLoader } from '../reports/pdfs';
+import { fontFilesFromDisk } from '../reports/testFonts';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { clearPdfCache, direct, pageFormat } from './print';
@@ -10,16 +9,6 @@ import { Printer } from './printers';
 
 // A bill printed on the counter's 80 mm printer, from the web service's reply to the print request,
 // through the PDF, the raster and the printer channel, read back from what reached the channel.
-
-const FONTS = 'node_modules/@fontsource/';
-
-function readFont(file: string): Uint8Array {
-  for (const family of readdirSync(FONTS)) {
-    const dir = `${FONTS}${family}/files/`;
-    if (readdirSync(dir).includes(file)) return new Uint8Array(readFileSync(dir + file));
-  }
-  throw new Error('no font file ' + file);
-}
 
 const BILL: JsonMap = {
   type: 'sale',
@@ -117,7 +106,7 @@ describe('a bill printed straight on a receipt printer', () => {
   let native: FakeNative;
   let made: Uint8Array[];
 
-  beforeAll(() => setFontLoader(async (_url, file) => readFont(file)));
+  beforeAll(fontFilesFromDisk);
 
   beforeEach(() => {
     clearPdfCache();

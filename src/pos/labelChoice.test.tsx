@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakePdfService, setPdfService, type RgbaPage } from '../platform/pdfService';
-import { setFontLoader } from '../reports/pdfFonts';
+import { fontFilesFromDisk } from '../reports/testFonts';
 import { LabelPdfPage } from './labelChoice';
 import { LABEL_LAYOUTS, type LabelItem } from './labels';
 import { demoApi, showPage } from './testScreen';
@@ -18,16 +17,7 @@ const blank = (): RgbaPage => ({ width: 8, height: 4, pixels: new Uint8ClampedAr
 
 let pdf: FakePdfService;
 
-beforeAll(() => {
-  setFontLoader(
-    async (_url, file) =>
-      new Uint8Array(
-        readFileSync(
-          `node_modules/@fontsource/${file.startsWith('poppins') ? 'poppins' : 'ibm-plex-sans'}/files/${file}`,
-        ),
-      ),
-  );
-});
+beforeAll(fontFilesFromDisk);
 
 beforeEach(() => {
   demoApi();

@@ -1,21 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
-import { setFontLoader } from '../reports/pdfFonts';
+import { fontFilesFromDisk } from '../reports/testFonts';
+import { drawnTexts } from '../reports/testPdf';
 import { labelPageCount, labelsPdf } from './labelPdf';
 import { LABEL_LAYOUTS, layoutOf, type LabelItem } from './labels';
 
 const MM = 72 / 25.4;
 
-beforeAll(() => {
-  setFontLoader(
-    async (_url, file) =>
-      new Uint8Array(
-        readFileSync(
-          `node_modules/@fontsource/${file.startsWith('poppins') ? 'poppins' : 'ibm-plex-sans'}/files/${file}`,
-        ),
-      ),
-  );
-});
+beforeAll(fontFilesFromDisk);
 
 interface Placed {
   str: string;
@@ -90,6 +81,27 @@ describe('labelsPdf on a roll', () => {
       'Om',
     );
     expect(lines((await read(bytes)).texts)).toEqual([name.slice(0, 31) + '…']);
+  });
+
+  it.each([
+    ['a Latin', 'Basmati rice premium long grain 5 kg bag'],
+    ['a Tamil', 'பொன்னி புழுங்கல் அரிசி ஸ்பெஷல் தரம் ஐந்து கிலோ'],
+  ])('cuts %s name at a cluster to the label’s width and centres it', async (_n, name) => {
+    const bytes = await labelsPdf(
+      [item({ name, price: '' })],
+      LABEL_LAYOUTS['roll-50x25'],
+      { name: true },
+      'Om',
+    );
+    const [shown] = lines((await read(bytes)).texts);
+    expect(shown.endsWith('…')).toBe(true);
+    const kept = shown.slice(0, -1);
+    expect(name.startsWith(kept)).toBe(true);
+    expect(name.slice(kept.length)).not.toMatch(/^\p{M}/u);
+    const [drawn] = await drawnTexts(bytes);
+    expect(drawn.x1 - drawn.x0).toBeLessThanOrEqual((50 - 2.8) * MM);
+    expect(drawn.x1 - drawn.x0).toBeGreaterThan((50 - 2.8) * MM * 0.8);
+    expect((drawn.x0 + drawn.x1) / 2).toBeCloseTo(25 * MM, 1);
   });
 
   it('puts two labels across on a 78 mm page, and the last row at the left edge', async () => {

@@ -1,4 +1,4 @@
-import { PDFDocument, rgb, setCharacterSpacing, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
 import { PdfFonts } from '../reports/pdfFonts';
 import { numOf } from '../shell/format';
 import type { LabelItem, LabelLayout } from './labels';
@@ -63,28 +63,26 @@ export async function labelsPdf(
   const { width, height } = layout;
   const fs = height < 24 ? 6.4 : 7.6;
 
-  /** The text cut to what fits across the label at size s. */
-  const fit = (text: string, s: number): string => {
-    const most = Math.floor((width - 2.8) / (s * 0.3528 * 0.55));
-    if (most >= text.length) return text;
-    return text.slice(0, Math.min(text.length, Math.max(1, most - 1))) + '…';
+  /** The text cut to what fits across the label at size s, at a cluster and with an ellipsis. */
+  const fit = (text: string, s: number, bold: boolean): string => {
+    const room = (width - 2.8) * MM;
+    if (fonts.width(text, s, bold) <= room) return text;
+    const room1 = room - fonts.width('…', s, bold);
+    const cuts = fonts.breaks(text, bold);
+    let n = cuts.length > 0 ? cuts[0] : text.length;
+    for (const c of cuts) {
+      if (fonts.width(text.slice(0, c).trimEnd(), s, bold) > room1) break;
+      n = c;
+    }
+    return text.slice(0, n).trimEnd() + '…';
   };
 
   const textLine = (text: string, size: number, bold: boolean, spacing = 0): Line => ({
     size,
     height: size * LINE,
     draw(page, centreX, top) {
-      const runs = fonts.runs(text, bold);
-      const chars = [...text].length;
-      const w = fonts.width(text, size, bold) + spacing * Math.max(0, chars - 1);
-      let x = centreX - w / 2;
-      const y = top - size * BASELINE;
-      if (spacing !== 0) page.pushOperators(setCharacterSpacing(spacing));
-      for (const r of runs) {
-        page.drawText(r.text, { x, y, size, font: r.font, color: BLACK });
-        x += r.font.widthOfTextAtSize(r.text, size) + spacing * [...r.text].length;
-      }
-      if (spacing !== 0) page.pushOperators(setCharacterSpacing(0));
+      const w = fonts.width(text, size, bold, spacing);
+      fonts.draw(page, text, centreX - w / 2, top - size * BASELINE, { size, bold, color: BLACK, spacing });
     },
   });
 
@@ -117,11 +115,11 @@ export async function labelsPdf(
     const count = Number(on('shop')) + Number(on('name')) + Number(item.price !== '') + Number(on('code'));
     const bh = Math.min(40, Math.max(5, height - 2.2 - 0.2 - 3.1 * count));
     const lines: Line[] = [];
-    if (on('shop')) lines.push(textLine(fit(business, fs - 0.6), fs - 0.6, true));
-    if (on('name')) lines.push(textLine(fit(item.name, fs), fs, false));
+    if (on('shop')) lines.push(textLine(fit(business, fs - 0.6, true), fs - 0.6, true));
+    if (on('name')) lines.push(textLine(fit(item.name, fs, false), fs, false));
     lines.push(barcode(item.code, bh));
     if (on('code')) lines.push(textLine(item.code, fs - 0.4, false, 0.6));
-    if (item.price !== '') lines.push(textLine(fit(item.price, fs + 1.2), fs + 1.2, true));
+    if (item.price !== '') lines.push(textLine(fit(item.price, fs + 1.2, true), fs + 1.2, true));
     const total = lines.reduce((s, l) => s + l.height, 0);
     const inner = (height - 2.2) * MM;
     let y = top - 1.1 * MM - (inner - total) / 2;
@@ -155,5 +153,6 @@ export async function labelsPdf(
       });
     }
   }
+  fonts.finish();
   return doc.save();
 }

@@ -62,7 +62,7 @@ export function textsOf(blocks: readonly Block[]): string[] {
   return out;
 }
 
-/** A text's lines within a width: broken at blanks and line breaks, a too-long word at a character. */
+/** A text's lines within a width: broken at blanks and line breaks, a too-long word between clusters. */
 export function wrap(fonts: PdfFonts, text: string, size: number, bold: boolean, width: number): string[] {
   const lines: string[] = [];
   for (const para of text.replace(/\r\n?/g, '\n').replace(/\t/g, ' ').split('\n')) {
@@ -74,14 +74,17 @@ export function wrap(fonts: PdfFonts, text: string, size: number, bold: boolean,
         continue;
       }
       if (line !== '') lines.push(line);
-      // A word wider than the whole width is cut where it runs over.
+      // A word wider than the whole width is cut where it runs over, between shaped clusters.
       let rest = word;
       while (rest !== '' && fonts.width(rest, size, bold) > width) {
-        const chars = Array.from(rest);
-        let n = 1;
-        while (n < chars.length && fonts.width(chars.slice(0, n + 1).join(''), size, bold) <= width) n++;
-        lines.push(chars.slice(0, n).join(''));
-        rest = chars.slice(n).join('');
+        const cuts = fonts.breaks(rest, bold);
+        let n = cuts.length > 0 ? cuts[0] : rest.length;
+        for (const c of cuts) {
+          if (fonts.width(rest.slice(0, c), size, bold) > width) break;
+          n = c;
+        }
+        lines.push(rest.slice(0, n));
+        rest = rest.slice(n);
       }
       line = rest;
     }
@@ -317,13 +320,10 @@ export async function renderPdf(
           color: op.color,
         });
       } else {
-        let x = op.x;
-        for (const r of fonts.runs(op.text, op.bold)) {
-          pdfPage.drawText(r.text, { x, y: height - op.y, size: op.size, font: r.font, color: op.color });
-          x += r.font.widthOfTextAtSize(r.text, op.size);
-        }
+        fonts.draw(pdfPage, op.text, op.x, height - op.y, { size: op.size, bold: op.bold, color: op.color });
       }
     }
   }
+  fonts.finish();
   return doc.save();
 }

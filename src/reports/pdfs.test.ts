@@ -1,19 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { pageFormat } from '../pos/print';
-import { billPdf, statementPdf, setFontLoader } from './pdfs';
-
-const FONT_DIRS = [
-  'node_modules/@fontsource/poppins/files/',
-  'node_modules/@fontsource/ibm-plex-sans/files/',
-];
-
-function readFont(file: string): Uint8Array {
-  const dir = FONT_DIRS.find((d) => file.startsWith(d.includes('poppins') ? 'poppins' : 'ibm'));
-  return new Uint8Array(readFileSync((dir ?? FONT_DIRS[0]) + file));
-}
+import { billPdf, statementPdf } from './pdfs';
+import { fontFilesFromDisk } from './testFonts';
 
 interface TextItem {
   str: string;
@@ -82,9 +72,7 @@ function signIn(business: JsonMap): void {
   Api.i.me = { business, can: [] };
 }
 
-beforeAll(() => {
-  setFontLoader(async (_url, file) => readFont(file));
-});
+beforeAll(fontFilesFromDisk);
 
 function line(over: JsonMap = {}): JsonMap {
   return {
@@ -229,11 +217,11 @@ describe('billPdf', () => {
     expect(lines.slice(0, 4)).toEqual(['Om Stores', 'Bill S-42', '5 Apr 2026', 'To: Walk-In']);
   });
 
-  it('draws Greek and Cyrillic from the fallback face, and a script no face has as "?"', async () => {
+  it('draws Greek and Cyrillic from the fallback face, and Devanagari from its own', async () => {
     const bill = { ...SALE, party: 'राम Store', lines: [line({ description: 'Ελαιόλαδο Масло' })] };
     const lines = linesOf(await textOfPdf(await billPdf(bill, pageFormat('pos80'))))[0];
     expect(lines).toContain('Ελαιόλαδο Масло');
-    expect(lines).toContain('To: ??? Store');
+    expect(lines).toContain('To: राम Store');
   });
 });
 

@@ -1,0 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { setFontLoader } from './pdfFonts';
+
+/** Test stand-in for the app's fetch of its font files: reads them from the packages on disk. */
+export function fontFilesFromDisk(): void {
+  setFontLoader(async (url) => new Uint8Array(readFileSync('.' + url.split(/[?#]/)[0])));
+}
