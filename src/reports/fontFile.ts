@@ -10,7 +10,7 @@ async function inflate(data: Uint8Array): Promise<Uint8Array> {
   // A stream of its own, not a Blob's: not every Blob can give one (the screen tests' cannot).
   const source = new ReadableStream<BufferSource>({
     start(c) {
-      c.enqueue(data);
+      c.enqueue(data as Uint8Array<ArrayBuffer>);
       c.close();
     },
   });
