@@ -18,6 +18,7 @@ import {
   ledgerSaveBody,
   ledgerType,
   sectionsFor,
+  sentTexts,
   type LedgerTextKey,
   type LedgerTexts,
 } from './ledgerFields';
@@ -92,7 +93,10 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
     setSaving(true);
     setErrors({});
     setError(undefined);
-    const body = ledgerSaveBody(texts, ledger);
+    // The fields then hold exactly what went, so a refused save shows the codes the server judged.
+    const sent = sentTexts(texts);
+    setTexts(sent);
+    const body = ledgerSaveBody(sent, ledger);
     try {
       const reply =
         id === undefined
