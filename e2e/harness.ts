@@ -164,8 +164,8 @@ export function top(page: Page): Locator {
   return page.locator('[data-route]:not([aria-hidden])').last();
 }
 
-/** A screenshot to look at, taken only when E2E_SHOTS names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot to look at, taken only when E2E_SHOTS names a folder (".e2e-shots" is kept out of git). */
+export async function shot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
   const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (dir) await page.screenshot({ path: join(resolve(dir), `${name}.png`), fullPage });
 }

@@ -6,7 +6,7 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
-import { clearBankCache } from './BankField';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { EntryForm, type EntryFormProps } from './EntryForm';
 
 afterEach(cleanup);
@@ -14,7 +14,7 @@ afterEach(cleanup);
 const BANK = { id: 'bk1', name: 'HDFC', type: 'bank' };
 
 function open(props: EntryFormProps) {
-  clearBankCache();
+  emptySessionCaches();
   const api = new Api();
   api.demo = true;
   Api.i = api;
