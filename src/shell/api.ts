@@ -224,21 +224,22 @@ export class Api {
   }
 
   async logout(): Promise<void> {
-    // The session ends before the server is told, so that nothing of it answers or starts meanwhile.
-    const token = this.demo ? undefined : this.token;
+    // What the session has waiting is dropped before the server is told, and what starts while it is
+    // told is dropped after: nothing of the session answers once it has ended.
+    this.#endSession();
+    if (!this.demo && this.token !== undefined) {
+      try {
+        await this.post('/logout', {});
+      } catch {
+        // Signing out must never fail because the server could not be told.
+      }
+    }
     this.#endSession();
     this.token = undefined;
     this.demo = false;
     this.me = undefined;
     this.year = undefined;
     this.demoServer = undefined;
-    if (token !== undefined) {
-      try {
-        await this.#exchange('POST', '/logout', {}, undefined, true, token);
-      } catch {
-        // Signing out must never fail because the server could not be told.
-      }
-    }
     await this._save();
   }
 
@@ -320,11 +321,11 @@ export class Api {
     body: JsonMap | undefined,
     query: Query | undefined,
     auth: boolean,
-    token: string | undefined = auth ? this.token : undefined,
   ): Promise<{ status: number; map: JsonMap }> {
     const session = this.#session;
     if (this.demo) return { status: 200, map: await this.#demo(session, method, path, body, query) };
 
+    const token = auth ? this.token : undefined;
     const year = this.year;
     let reply: HttpReply;
     try {
