@@ -130,8 +130,9 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
       if (shown()) toast('Printed on ' + printer.name);
     } catch (e) {
       if (shown()) toast(failureText(e), { error: true });
+    } finally {
+      if (shown()) setPrinting(false);
     }
-    if (shown()) setPrinting(false);
   };
 
   const openSite = async () => {

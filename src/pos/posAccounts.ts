@@ -1,4 +1,4 @@
-import { Api, ApiError } from '../shell/api';
+import { Api } from '../shell/api';
 import { textOf, type JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { onNewGate } from '../shell/sessionCaches';
@@ -20,16 +20,14 @@ onNewGate(() => {
 export async function accountsOf(type: 'cash' | 'bank'): Promise<JsonMap[] | undefined> {
   const known = accounts.get(type);
   if (known) return known;
-  let reply: JsonMap;
   const asked = gate;
   try {
-    reply = await Api.i.get('/accounts');
-  } catch (e) {
-    // The payment goes on without an account; the next one asks again.
-    if (e instanceof ApiError) return undefined;
-    throw e;
+    const reply = await Api.i.get('/accounts');
+    const rows = rowsOf(reply).filter((r) => textOf(r.type) === type);
+    if (asked === gate) accounts.set(type, rows);
+    return rows;
+  } catch {
+    // Whatever failed, the payment goes on without an account; the next one asks again.
+    return undefined;
   }
-  const rows = rowsOf(reply).filter((r) => textOf(r.type) === type);
-  if (asked === gate) accounts.set(type, rows);
-  return rows;
 }

@@ -142,6 +142,16 @@ describe('the account form', () => {
     expect(screen.getByLabelText('IFSC')).toHaveValue('SBIN0001234');
   });
 
+  it('ends the save with a message on a failure that is no request error', async () => {
+    reply = FORM({ id: '5', name: 'Asha', type: 'customer' });
+    show();
+    await screen.findByText('Edit Asha');
+    put.mockRejectedValueOnce(new TypeError('"ledger" is not a map'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('"ledger" is not a map');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
   it('clears the group when the kind changes', async () => {
     reply = FORM({ id: '5', name: 'Asha', type: 'customer' });
     show();

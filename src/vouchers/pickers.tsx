@@ -70,9 +70,9 @@ function AddParty({ kind: initialKind, name: initialName }: { kind: PartyKind; n
       const party = await Api.i.post('/parties', body);
       if (route.shown) route.pop(party);
     } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setErrors(fieldMessages(e));
+      if (route.shown) setErrors(fieldMessages(e));
+    } finally {
+      if (route.shown) setSaving(false);
     }
   };
 
