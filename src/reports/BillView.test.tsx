@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useRoute } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
@@ -105,7 +105,7 @@ describe('BillView', () => {
     const nav = showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
     expect(await screen.findByText('entry form sale edit')).toBeInTheDocument();
-    nav.pop();
+    act(() => nav.pop());
     await screen.findByRole('button', { name: 'Edit' });
     expect(get).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));

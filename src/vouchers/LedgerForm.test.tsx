@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -110,9 +110,11 @@ describe('the account form', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Server busy');
     expect(screen.queryByText('Enter a valid GSTIN.')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    const saved = await result;
-    expect(saved).toMatchObject({ id: '5', name: 'Asha' });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await result;
+    });
+    expect(await result).toMatchObject({ id: '5', name: 'Asha' });
   });
 
   it('sends GSTIN, PAN and IFSC trimmed and in capitals, and the fields then hold what was sent', async () => {
