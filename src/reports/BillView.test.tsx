@@ -99,6 +99,16 @@ describe('BillView', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
   });
 
+  it('opens the sample sale return that the return list shows, with nothing to undo', async () => {
+    const rows = (await Api.i.get('/documents/credit_note')).rows as JsonMap[];
+    const sample = rows.find((r) => r.number === 'CN/26-27/0006')!;
+    showScreen(<BillView id={String(sample.id)} />);
+    expect(await screen.findByText(/CN\/26-27\/0006/)).toBeInTheDocument();
+    expect(screen.queryByText('This bill is not in the demo.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
   it('reloads after a saved edit, and not after leaving the form', async () => {
     const sale = await firstSale();
     const get = vi.spyOn(Api.i, 'get');
