@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { extname, join, normalize, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startWebService, type WebService } from './webService';
 
 export const DIST = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
+/** Where a failed test leaves what its pages showed: inside the project, and kept out of git. */
+export const FAILURE_SHOTS = resolve(import.meta.dirname, '..', '.e2e-shots');
 
 /** Chromium from a setting, else from PATH: never a downloaded browser. */
 export function findChromium(): string {
@@ -136,6 +138,15 @@ export function browserSuite(options: { service?: boolean } = {}): Suite | Servi
       options.service ? startWebService() : undefined,
     ]);
     Object.assign(suite, { browser, app, service });
+  });
+  afterEach(async (t) => {
+    // A test context says whether its test passed; a suite's has no such word and is left alone.
+    if ((t as { passed?: boolean }).passed !== false || !suite.browser) return;
+    const pages = suite.browser.contexts().flatMap((c) => c.pages());
+    const name = t.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+    for (const [i, page] of pages.entries()) {
+      await page.screenshot({ path: join(FAILURE_SHOTS, `${name}-${i + 1}.png`) }).catch(() => undefined);
+    }
   });
   after(async () => {
     await Promise.all([suite.browser?.close(), suite.app?.close(), suite.service?.close()]);
