@@ -42,7 +42,7 @@ async function upiSale(page: Page, bank: string): Promise<string[]> {
 }
 
 describe('a session that ends', () => {
-  it('leaving the demo while the user record reloads sends nothing and builds nothing afterwards', async () => {
+  it('leaving the demo while the user record reloads sends nothing, and the next session is the signed-in one', async () => {
     const { context, page } = await phone(suite.browser);
     await useServer(page, suite.app.url, suite.service.url);
     await page.getByRole('button', { name: 'Try the demo shop' }).click();
@@ -67,10 +67,23 @@ describe('a session that ends', () => {
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     await page.waitForTimeout(800);
 
-    const after = suite.service.requests.slice(from).filter((r) => r.path !== '/api/v1/app-version');
-    assert.deepEqual(after, [], 'nothing reached the web service');
-    await page.getByRole('button', { name: 'Log in' }).waitFor();
-    assert.equal(await page.getByText('Quenmira Books app 2.0 · demo').count(), 0);
+    const asked = () =>
+      suite.service.requests
+        .slice(from)
+        .filter((r) => r.path !== '/api/v1/app-version' && r.path !== '/api/v1/login');
+    assert.deepEqual(asked(), [], 'nothing reached the web service');
+
+    // The next session is the signed-in one alone: every request it makes carries its token.
+    await logIn(page);
+    await bar(page).getByText('More').click();
+    await shown(page).getByText('Log out').waitFor();
+    assert.equal(await shown(page).getByText('Leave the demo').count(), 0);
+    assert.ok(asked().length > 0);
+    assert.deepEqual(
+      asked().filter((r) => !r.auth?.startsWith('Bearer ')),
+      [],
+      'no request without the token',
+    );
     await context.close();
   });
 
