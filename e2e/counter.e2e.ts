@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, phone, shown } from './harness';
+import { browserSuite, phone, shot, shown } from './harness';
 
 const suite = browserSuite();
 
@@ -34,18 +34,18 @@ describe('the counter in demo mode', () => {
     await search.press('Enter');
     assert.equal(await search.inputValue(), '');
     await totals.getByText(/^4 items/).waitFor();
-    await page.screenshot({ path: '/tmp/counter-phone.png' });
+    await shot(page, 'counter-phone');
 
     await page.getByRole('button', { name: 'Cash', exact: true }).click();
     await page.getByRole('button', { name: 'Share PDF' }).waitFor();
     await page.getByRole('heading', { name: /^Print / }).waitFor();
     await page.getByRole('button', { name: 'A4' }).waitFor();
-    await page.screenshot({ path: '/tmp/counter-print.png' });
+    await shot(page, 'counter-print');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(/ saved$/).waitFor();
     await page.getByRole('button', { name: 'Print again' }).waitFor();
-    await page.screenshot({ path: '/tmp/counter-saved.png' });
+    await shot(page, 'counter-saved');
     await context.close();
   });
 
@@ -55,7 +55,7 @@ describe('the counter in demo mode', () => {
     await openCounter(page);
     await page.locator('[data-layout="wide"]').waitFor();
     await tile(page, 'PVC pipe 25 mm').click();
-    await page.screenshot({ path: '/tmp/counter-tablet.png' });
+    await shot(page, 'counter-tablet');
     await context.close();
   });
 });

@@ -1,11 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, phone } from './harness';
+import { browserSuite, phone, shot } from './harness';
 
 const suite = browserSuite();
-
-const shot = process.env.E2E_SHOTS;
 
 function form(page: Page) {
   return page.locator('[data-route]:not([aria-hidden])');
@@ -39,14 +37,14 @@ describe('the entry form in demo mode', () => {
     // The cash field chooses the first cash account by itself.
     await f.getByText('Into cash account').waitFor();
     await f.getByText('2 items · paid by cash').waitFor();
-    if (shot) await page.screenshot({ path: `${shot}/entry-sale.png`, fullPage: true });
+    await shot(page, 'entry-sale', { fullPage: true });
 
     await page.getByRole('button', { name: 'Save bill' }).click();
     const saved = form(page);
     await saved.getByText('Sale bill saved').waitFor();
     await saved.getByText(/ · Walk-In$/).waitFor();
     assert.equal(await saved.locator('[data-part="line"]').count(), 2);
-    if (shot) await page.screenshot({ path: `${shot}/entry-saved.png` });
+    await shot(page, 'entry-saved');
     await context.close();
   });
 
@@ -71,7 +69,7 @@ describe('the entry form in demo mode', () => {
     await sheet.waitFor({ state: 'detached' });
     await f.getByText('1 items · on credit').waitFor();
     await f.getByLabel("Supplier's bill no.").fill('SB-101');
-    if (shot) await page.screenshot({ path: `${shot}/entry-purchase.png`, fullPage: true });
+    await shot(page, 'entry-purchase', { fullPage: true });
 
     await page.getByRole('button', { name: 'Save purchase' }).click();
     await form(page).getByText('Purchase bill saved').waitFor();

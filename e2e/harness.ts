@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { extname, join, normalize, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startWebService, type WebService } from './webService';
 
 export const DIST = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
+/** Where a failed test leaves what its pages showed: inside the project, and kept out of git. */
+export const FAILURE_SHOTS = resolve(import.meta.dirname, '..', '.e2e-shots');
 
 /** Chromium from a setting, else from PATH: never a downloaded browser. */
 export function findChromium(): string {
@@ -138,6 +140,15 @@ export function browserSuite(options: { service?: boolean } = {}): Suite | Servi
     ]);
     Object.assign(suite, { browser, app, service });
   });
+  afterEach(async (t) => {
+    // A test context says whether its test passed; a suite's has no such word and is left alone.
+    if ((t as { passed?: boolean }).passed !== false || !suite.browser) return;
+    const pages = suite.browser.contexts().flatMap((c) => c.pages());
+    const name = t.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+    for (const [i, page] of pages.entries()) {
+      await page.screenshot({ path: join(FAILURE_SHOTS, `${name}-${i + 1}.png`) }).catch(() => undefined);
+    }
+  });
   after(async () => {
     await Promise.all([suite.browser?.close(), suite.app?.close(), suite.service?.close()]);
   });
@@ -165,8 +176,8 @@ export function top(page: Page): Locator {
   return page.locator('[data-route]:not([aria-hidden])').last();
 }
 
-/** A screenshot to look at, taken only when E2E_SHOTS names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot to look at, taken only when E2E_SHOTS names a folder (".e2e-shots" is kept out of git). */
+export async function shot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
   const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (dir) await page.screenshot({ path: join(resolve(dir), `${name}.png`), fullPage });
 }

@@ -75,4 +75,31 @@ describe('the More menu in demo mode', () => {
     await shown(page).getByText("Today's sale").waitFor();
     await context.close();
   });
+
+  it('keeps the lock shut when its record cannot be read, and Forgot PIN leads to the login page', async () => {
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
+    await bar(page).getByText('More').click();
+    await shown(page).getByText('App lock').click();
+    await top(page).getByLabel('New 4-digit PIN').pressSequentially('2468', { delay: 30 });
+    await top(page).getByRole('button', { name: 'Set PIN' }).click();
+    await page.getByText('PIN set').waitFor();
+
+    // From the next start on, the store fails on the PIN's record.
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'CapacitorStorage.pin') throw new Error('storage is unreadable');
+        return read.call(this, key);
+      };
+    });
+    await page.reload();
+    await page.getByText('Enter your 4-digit PIN').waitFor();
+    assert.equal(await page.getByText("Today's sale").count(), 0);
+    for (const k of ['2', '4', '6', '8']) await page.getByRole('button', { name: k, exact: true }).click();
+    await page.getByText('Wrong PIN, try again').waitFor();
+    await page.getByRole('button', { name: 'Forgot PIN? Log in again' }).click();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    await context.close();
+  });
 });

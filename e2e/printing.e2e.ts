@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, phone, shown, top } from './harness';
+import { browserSuite, phone, shot, shown, top } from './harness';
 
 const suite = browserSuite();
 
@@ -10,8 +10,6 @@ async function openMore(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation').getByText('More').click();
   await shown(page).getByText(entry, { exact: true }).click();
 }
-
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 describe('printing pages in demo mode', () => {
   it('changes a print setting and shows it in the sample bill', async () => {
@@ -23,12 +21,12 @@ describe('printing pages in demo mode', () => {
     await settings.getByRole('button', { name: '58 mm', exact: true }).click();
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.print.paper')), 'pos58');
     await header.fill('  Diwali offer: 5% off  ');
-    await page.screenshot({ path: `${SHOTS}/printing-settings.png` });
+    await shot(page, 'printing-settings');
     await settings.getByRole('button', { name: 'Sample bill' }).last().click();
     const frame = page.frameLocator('iframe[title="Sample bill"]');
     await frame.getByText('Diwali offer: 5% off', { exact: true }).waitFor();
     await frame.getByText('Total ₹3,800').waitFor();
-    await page.screenshot({ path: `${SHOTS}/printing-sample.png` });
+    await shot(page, 'printing-sample');
 
     // The web service's page is sandboxed: it cannot reach the app's storage.
     assert.equal(await page.locator('iframe[title="Sample bill"]').getAttribute('sandbox'), '');
@@ -50,7 +48,7 @@ describe('printing pages in demo mode', () => {
     await labels.getByRole('button', { name: 'Print 2 labels' }).waitFor();
     await labels.getByRole('button', { name: 'Give to picked' }).click();
     await page.getByText('Gave barcodes to 7 items.').waitFor();
-    await page.screenshot({ path: `${SHOTS}/printing-labels.png` });
+    await shot(page, 'printing-labels');
     await labels.getByRole('button', { name: 'Print 2 labels' }).click();
     const preview = top(page);
     await preview.locator('canvas[data-pdf-page="2"]').waitFor({ timeout: 20_000 });
@@ -66,7 +64,7 @@ describe('printing pages in demo mode', () => {
     );
     assert.equal(dark.length, 2);
     for (const share of dark) assert.ok(share > 0.05 && share < 0.8, `dark share ${share}`);
-    await page.screenshot({ path: `${SHOTS}/printing-label-pdf.png` });
+    await shot(page, 'printing-label-pdf');
     const download = page.waitForEvent('download');
     await preview.getByRole('button', { name: 'Share PDF' }).click();
     assert.equal((await download).suggestedFilename(), 'barcode-labels.pdf');
@@ -77,7 +75,7 @@ describe('printing pages in demo mode', () => {
     const { context, page } = await phone(suite.browser);
     await openMore(page, 'Printers');
     await top(page).getByText('Direct printing works in the Android app.').first().waitFor();
-    await page.screenshot({ path: `${SHOTS}/printing-printers.png`, fullPage: true });
+    await shot(page, 'printing-printers', { fullPage: true });
     await context.close();
   });
 });

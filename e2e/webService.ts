@@ -15,12 +15,14 @@ export interface WebServiceOptions {
   minCode?: number;
   /** The "business" of the user's record; null for an account with no business yet. */
   business?: Record<string, unknown> | null;
+  /** The rows of GET /accounts, in place of the sample books' cash and banks (other books). */
+  accounts?: Record<string, unknown>[];
 }
 
 export interface WebService {
   url: string;
-  /** Every request seen, in order: method and path with query. */
-  requests: { method: string; path: string; auth: string | undefined }[];
+  /** Every request seen, in order: method, path with query, and the JSON body (empty for none). */
+  requests: { method: string; path: string; auth: string | undefined; body: Record<string, unknown> }[];
   /** Forgets every issued token, as a server does when a session expires. */
   revokeTokens(): void;
   /** Raises or lowers the lowest build the app may be. */
@@ -80,8 +82,8 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
         res.end();
         return;
       }
-      requests.push({ method: req.method ?? '', path: url.pathname + url.search, auth });
       const body = await readBody(req);
+      requests.push({ method: req.method ?? '', path: url.pathname + url.search, auth, body });
       const path = url.pathname.replace(/^\/api\/v1/, '');
       if (!url.pathname.startsWith('/api/v1/')) return send(res, 404, { message: 'Not found' });
 
@@ -106,6 +108,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
         return send(res, 401, { message: 'Your session has ended. Log in again.' });
       }
       if (path === '/me') return send(res, 200, me());
+      if (path === '/accounts' && opts.accounts) return send(res, 200, { rows: opts.accounts });
       if (path === '/logout' && req.method === 'POST') {
         tokens.delete(token);
         return send(res, 200, { ok: true });

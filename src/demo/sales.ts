@@ -110,8 +110,9 @@ export function postPurchases(s: DemoServer, req: DemoRequest): JsonMap {
 }
 
 /** A voucher read alone: a copy with what the bill viewer may offer and what a return may take. */
-function billView(v: JsonMap): JsonMap {
-  const posted = v.status === 'posted';
+function billView(v: JsonMap, { sample = false }: { sample?: boolean } = {}): JsonMap {
+  // A sample return kept with the documents is only shown: nothing of it can be undone.
+  const posted = v.status === 'posted' && !sample;
   const lines = Array.isArray(v.lines) ? (v.lines as JsonMap[]) : [];
   return {
     ...v,
@@ -156,10 +157,15 @@ function printView(v: JsonMap): JsonMap {
   return { html, format: 'a4', number: v.number };
 }
 
+// The sample books keep their returns with the documents, yet the lists open them as bills.
+const SAMPLE_RETURNS = new Set(['credit_note', 'debit_note']);
+
 export function getBill(s: DemoServer, req: DemoRequest): JsonMap {
-  const v = voucherOf(s, req);
+  const doc = s.voucher(req.segments[1]) === undefined ? s.document(req.segments[1]) : undefined;
+  const sample = doc !== undefined && SAMPLE_RETURNS.has(textOf(doc.type));
+  const v = sample ? doc : voucherOf(s, req);
   if (req.segments[2] === 'print') return printView(v);
-  return billView(v);
+  return billView(v, { sample });
 }
 
 /** The bill as the viewer reads it, through the same road as any GET. */

@@ -8,7 +8,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Search from '@mui/icons-material/Search';
 import { useAlive } from '../platform/alive';
 import { useNav, useOptionalRoute } from '../platform/NavigatorView';
-import { Api, ApiError } from '../shell/api';
+import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { numOf, qtyText, rowsOf, toast } from '../shell/ui';
@@ -101,8 +101,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
       }
       setLoadError(undefined);
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (shown()) setLoadError(e.message);
+      if (shown()) setLoadError(failureText(e));
     }
   }, [itemId, shown]);
 
@@ -141,8 +140,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
         toast(given > 0 ? 'Gave barcodes to ' + given + ' items.' : 'Every item already has a code.');
       }
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(e.message, { error: true });
+      if (shown()) toast(failureText(e), { error: true });
     } finally {
       if (shown()) setBusy(false);
     }

@@ -7,7 +7,7 @@ import { Kind } from '../shell/kinds';
 import type { JsonMap } from '../shell/json';
 import { pickParty } from '../vouchers/pickers';
 import { scanItem } from '../vouchers/scan';
-import { clearAccounts } from './posAccounts';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { PosPage } from './PosPage';
 import { demoApi, freshPrefs, showAlone } from './testScreen';
 
@@ -17,7 +17,7 @@ vi.mock('../vouchers/scan', () => ({ scanItem: vi.fn() }));
 let post: MockInstance<Api['post']>;
 
 beforeEach(() => {
-  clearAccounts();
+  emptySessionCaches();
   freshPrefs();
   setPdfService(new FakePdfService());
   demoApi(new Date(2026, 3, 5));

@@ -8,7 +8,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
-import { Api, ApiError } from '../shell/api';
+import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { Kind } from '../shell/kinds';
 import { textOf, type JsonMap } from '../shell/json';
@@ -135,9 +135,8 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
       setLoading(false);
       setLoadError(undefined);
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
       if (!shown()) return;
-      setLoadError(e.message);
+      setLoadError(failureText(e));
       setLoading(false);
     }
   };
@@ -220,10 +219,9 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
     } catch (e) {
       if (shown()) {
         setSaving(false);
-        // Anything but a refusal or a lost connection is a fault; the buttons still come back.
+        // Whatever failed, the buttons come back with the failure's message.
         toast(failureText(e), { error: true });
       }
-      if (!(e instanceof ApiError)) throw e;
       return;
     }
     if (!shown()) return;

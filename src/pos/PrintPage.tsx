@@ -118,8 +118,9 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
       await pdfService().share(pdf, pdfFileName(reply, number));
     } catch (e) {
       if (shown()) toast(failureText(e), { error: true });
+    } finally {
+      if (shown()) setSharing(false);
     }
-    if (shown()) setSharing(false);
   };
 
   const printDirect = async () => {
@@ -130,8 +131,9 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
       if (shown()) toast('Printed on ' + printer.name);
     } catch (e) {
       if (shown()) toast(failureText(e), { error: true });
+    } finally {
+      if (shown()) setPrinting(false);
     }
-    if (shown()) setPrinting(false);
   };
 
   const openSite = async () => {

@@ -183,8 +183,7 @@ export function PrintSettingsPage(): ReactNode {
       const s = copyJson(r.settings);
       got = { settings: s, reply: r, phonePaper: paper, texts: textsOf(s) };
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (shown()) setLoadError(e.message);
+      if (shown()) setLoadError(failureText(e));
       return;
     }
     if (!shown()) return;
@@ -227,15 +226,14 @@ export function PrintSettingsPage(): ReactNode {
       if (!shown()) return;
       setReply(r);
       setSettings(isMap(r.settings) ? copyJson(r.settings) : settings);
-      setSaving(false);
       toast(SAVED);
     } catch (e) {
+      if (!shown()) return;
+      if (e instanceof ApiError) setErrors(e.errors);
+      toast(failureText(e), { error: true });
+    } finally {
       // Save must not stay blocked, whatever went wrong.
       if (shown()) setSaving(false);
-      if (!(e instanceof ApiError)) throw e;
-      if (!shown()) return;
-      setErrors(e.errors);
-      toast(e.message, { error: true });
     }
   };
 

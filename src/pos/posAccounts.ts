@@ -1,33 +1,33 @@
-import { Api, ApiError } from '../shell/api';
+import { Api } from '../shell/api';
 import { textOf, type JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
+import { onNewGate } from '../shell/sessionCaches';
 
 /**
- * The cash and bank accounts that counter payments go to, by type, for the app's run: read the first
- * time a payment needs them and shared by every counter screen. A logout, a change of business or of
- * year starts the app's screens afresh but not this: accounts added on the web service later are
- * offered after the app starts again.
+ * The cash and bank accounts that counter payments go to, by type, for one session: read the first
+ * time a payment needs them and shared by every counter screen. A new gate empties them, or a payment
+ * after another business or a log in would go to the old books' account.
  */
 const accounts = new Map<string, JsonMap[]>();
+// Counts the gates, so that an answer asked for before a new gate is not kept after it.
+let gate = 0;
+onNewGate(() => {
+  accounts.clear();
+  gate++;
+});
 
 /** The accounts of a type, in the web service's order; none when they could not be read. */
 export async function accountsOf(type: 'cash' | 'bank'): Promise<JsonMap[] | undefined> {
   const known = accounts.get(type);
   if (known) return known;
-  let reply: JsonMap;
+  const asked = gate;
   try {
-    reply = await Api.i.get('/accounts');
-  } catch (e) {
-    // The payment goes on without an account; the next one asks again.
-    if (e instanceof ApiError) return undefined;
-    throw e;
+    const reply = await Api.i.get('/accounts');
+    const rows = rowsOf(reply).filter((r) => textOf(r.type) === type);
+    if (asked === gate) accounts.set(type, rows);
+    return rows;
+  } catch {
+    // Whatever failed, the payment goes on without an account; the next one asks again.
+    return undefined;
   }
-  const rows = rowsOf(reply).filter((r) => textOf(r.type) === type);
-  accounts.set(type, rows);
-  return rows;
-}
-
-/** Tests start from an empty cache. */
-export function clearAccounts(): void {
-  accounts.clear();
 }

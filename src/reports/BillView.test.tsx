@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useRoute } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
@@ -99,13 +99,23 @@ describe('BillView', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
   });
 
+  it('opens the sample sale return that the return list shows, with nothing to undo', async () => {
+    const rows = (await Api.i.get('/documents/credit_note')).rows as JsonMap[];
+    const sample = rows.find((r) => r.number === 'CN/26-27/0006')!;
+    showScreen(<BillView id={String(sample.id)} />);
+    expect(await screen.findByText(/CN\/26-27\/0006/)).toBeInTheDocument();
+    expect(screen.queryByText('This bill is not in the demo.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
   it('reloads after a saved edit, and not after leaving the form', async () => {
     const sale = await firstSale();
     const get = vi.spyOn(Api.i, 'get');
     const nav = showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
     expect(await screen.findByText('entry form sale edit')).toBeInTheDocument();
-    nav.pop();
+    act(() => nav.pop());
     await screen.findByRole('button', { name: 'Edit' });
     expect(get).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Api } from '../shell/api';
 import { Kind } from '../shell/kinds';
 import { DocList } from './DocList';
@@ -23,7 +23,7 @@ describe('DocList', () => {
     expect(await screen.findByText('Quotation QT/26-27/0030')).toBeInTheDocument();
     expect(get).toHaveBeenLastCalledWith(expect.stringMatching(/^\/orders\//));
     expect(screen.getByRole('button', { name: 'Make sale order from it' })).toBeInTheDocument();
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() => expect(get).toHaveBeenLastCalledWith('/documents/quotation'));
     expect(get).toHaveBeenCalledTimes(3);
   });
@@ -79,7 +79,7 @@ describe('DocList', () => {
     const nav = showScreen(<DocList kind={Kind.quotation} />);
     fireEvent.click(await screen.findByRole('button', { name: 'New quotation' }));
     expect(await screen.findByText('entry form quotation')).toBeInTheDocument();
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
@@ -100,7 +100,7 @@ describe('PartyView', () => {
     const nav = showScreen(<PartyView party={parties[0]} />);
     fireEvent.click(await screen.findByText('INV/26-27/0142 · 10 Jun 2026'));
     expect(await screen.findByText('Details')).toBeInTheDocument();
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
     expect(get.mock.calls.map((c) => c[0].split('/')[1])).toEqual(['parties', 'bills', 'parties']);
   });

@@ -7,6 +7,7 @@ import type { JsonMap } from '../shell/json';
 import { ReportsPage } from './ReportsPage';
 import { ReportView } from './ReportView';
 import { showScreen } from './testScreen';
+import { answered } from '../shell/tabs/fakeApi';
 
 let replies: Record<string, JsonMap | Error>;
 
@@ -57,6 +58,7 @@ describe('the reports dashboard', () => {
     fireEvent.click(screen.getByText('Day book'));
     expect(nav.top?.element.type).toBe(ReportView);
     expect(nav.top?.element.props).toEqual({ reportKey: 'daybook', title: 'Day book' });
+    await answered();
   });
 
   it('shows the rest without a catalogue when the list is refused, and no profit card without profit', async () => {

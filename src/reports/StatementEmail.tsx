@@ -8,7 +8,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import type { Navigator } from '../platform/nav';
 import { useRoute } from '../platform/NavigatorView';
-import { Api, ApiError } from '../shell/api';
+import { Api } from '../shell/api';
+import { failureText } from '../shell/failure';
 import { textOf, type JsonMap } from '../shell/json';
 import { toast } from '../shell/ui';
 
@@ -104,7 +105,6 @@ export async function emailStatement(
     const { text, error } = emailOutcome(answer);
     toast(text, { error });
   } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (shown()) toast(e.message, { error: true });
+    if (shown()) toast(failureText(e), { error: true });
   }
 }

@@ -8,7 +8,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import type { Navigator } from '../platform/nav';
 import { useNav, useOptionalRoute, useRoute } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
-import { Api, ApiError } from '../shell/api';
+import { Api } from '../shell/api';
+import { failureText } from '../shell/failure';
 import { colors } from '../shell/colors';
 import { parseIsoDate } from '../shell/format';
 import { Gate } from '../shell/Gate';
@@ -88,8 +89,7 @@ export async function pickYear(
   try {
     await Api.i.setYear(yearToSend(chosen, info, today));
   } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (shown()) toast(e.message, { error: true });
+    if (shown()) toast(failureText(e), { error: true });
     return;
   }
   if (!shown()) return;

@@ -4,6 +4,7 @@ import { decide } from './Gate';
 import { LoginPage } from './LoginPage';
 import { Shell, Unlock } from './screens';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
+import { pinMatches } from './pin';
 
 let prefs: MemoryPrefs;
 beforeEach(() => {
@@ -61,5 +62,18 @@ describe('the gate', () => {
     expect(chosen.type).toBe(screen);
     expect(calls()).toBe(reloads);
     if (screen === Unlock) expect((chosen.props as { pin: string }).pin).toBe(pin);
+  });
+
+  it('a PIN record that cannot be read keeps the lock shut, with a record no digits match', async () => {
+    setPrefsStore({
+      get: () => Promise.reject(new Error('storage is broken')),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    });
+    const { api } = session({ token: 't', reload: () => ({ user: {} }) });
+    const chosen = await decide(api);
+    expect(chosen.type).toBe(Unlock);
+    const record = (chosen.props as { pin: string }).pin;
+    for (const digits of ['0000', '1234', '']) expect(await pinMatches(record, digits)).toBe(false);
   });
 });

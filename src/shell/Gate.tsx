@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Api, ApiError } from './api';
-import { prefs } from '../platform/prefs';
 import { useOptionalRoute } from '../platform/NavigatorView';
 import { Splash } from './Splash';
 import { LoginPage } from './LoginPage';
 import { Shell, Unlock } from './screens';
 import { emptySessionCaches } from './sessionCaches';
+import { lockRecord, UNREADABLE_PIN } from './pin';
 
 /**
  * Decides what a session starts with: the login page, the PIN screen or the shell. Runs once per gate;
@@ -20,8 +20,8 @@ export async function decide(api: Api = Api.i): Promise<ReactElement> {
     // Any other failure, of whatever kind, is an offline start: the stored session carries on, so the
     // splash can never stay for good.
   }
-  const pin = await prefs.getString('pin');
-  return pin ? <Unlock pin={pin} /> : <Shell />;
+  const pin = await lockRecord();
+  return pin === undefined ? <Shell /> : <Unlock pin={pin} />;
 }
 
 export function Gate(): ReactNode {
@@ -39,8 +39,8 @@ export function Gate(): ReactNode {
         if (!gone && (route?.shown ?? true)) setScreen(s);
       },
       () => {
-        // Reading the PIN failed: carry on as if none were set.
-        if (!gone && (route?.shown ?? true)) setScreen(<Shell />);
+        // Whatever failed, the lock stays shut: only the PIN screen's way out is left.
+        if (!gone && (route?.shown ?? true)) setScreen(<Unlock pin={UNREADABLE_PIN} />);
       },
     );
     return () => {

@@ -73,6 +73,30 @@ describe('the Modules page', () => {
     expect(toggle('GST')).not.toBeDisabled();
   });
 
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    ['"modules" is not a list', async () => ({ modules: 'all', can_edit: true })],
+    ['a body that is not JSON (an empty map)', async () => ({})],
+    ['"modules" with a row that is no map', async () => ({ modules: [1] })],
+    ['a failure that is no request error', () => Promise.reject(new TypeError('boom'))],
+  ])('a malformed answer (%s) puts the switch back, says so and ends the spinner', async (_n, reply) => {
+    const { post } = demo();
+    open();
+    await screen.findByText(/^18 of 18 on\./);
+    post.mockImplementationOnce(reply);
+    const before = toastStore.get()?.id;
+    fireEvent.click(toggle('GST'));
+    await waitFor(() => expect(toastStore.get()?.id).not.toBe(before));
+    await waitFor(() =>
+      expect(toastStore.get()).toMatchObject({
+        text: "The server's answer could not be read. Try again.",
+        error: true,
+      }),
+    );
+    expect(toggle('GST')).toBeChecked();
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+    expect(screen.getByText(/^18 of 18 on\./)).toBeInTheDocument();
+  });
+
   it('shows a user who may not edit the amber notice and fixed switches', async () => {
     const { api } = demo();
     api.get = vi.fn(async () => ({

@@ -26,6 +26,8 @@ const GROUP_ICONS: Record<string, SvgIconComponent> = {
   Business: StorefrontOutlined,
 };
 
+const UNREADABLE = "The server's answer could not be read. Try again.";
+
 /** Switches parts of the app on or off for every phone of the business. */
 export function ModulesPage(): ReactNode {
   const route = useRoute();
@@ -52,15 +54,19 @@ export function ModulesPage(): ReactNode {
     void load();
   }, [load]);
 
-  /** Sends a change and reloads the record; the reply's rows, or the failure's message. */
+  /**
+   * Sends a change and reloads the record; the reply's rows, or the failure's message. Any failure
+   * counts, a reply without its list of modules too: the page must never stay busy.
+   */
   const change = async (body: JsonMap): Promise<JsonMap[] | string> => {
     try {
       const reply = await Api.i.post('/modules', body);
       await Api.i.refreshMe();
+      // A reply that is no JSON reads as an empty map, which would show every module gone.
+      if (!Array.isArray(reply.modules)) throw new TypeError(UNREADABLE);
       return rowsOf(reply, 'modules');
     } catch (e) {
-      if (e instanceof ApiError) return e.message;
-      throw e;
+      return e instanceof ApiError ? e.message : UNREADABLE;
     }
   };
 
@@ -75,23 +81,29 @@ export function ModulesPage(): ReactNode {
     const moved = rows.map((r, i) => (i === at ? { ...r, on } : r));
     setRows(moved);
     setBusy(true);
-    const result = await change({ modules: { [textOf(row.key)]: on } });
-    if (!shown()) return;
-    setBusy(false);
-    if (typeof result === 'string') {
-      setRows(moved.map((r, i) => (i === at ? { ...r, on: old } : r)));
-      toast(result, { error: true });
-    } else setRows(result);
+    try {
+      const result = await change({ modules: { [textOf(row.key)]: on } });
+      if (!shown()) return;
+      if (typeof result === 'string') {
+        setRows(moved.map((r, i) => (i === at ? { ...r, on: old } : r)));
+        toast(result, { error: true });
+      } else setRows(result);
+    } finally {
+      if (shown()) setBusy(false);
+    }
   };
 
   const all = async (on: boolean) => {
     if (!rows || rows.length === 0) return;
     setBusy(true);
-    const result = await change(allBody(rows, on));
-    if (!shown()) return;
-    setBusy(false);
-    if (typeof result === 'string') toast(result, { error: true });
-    else setRows(result);
+    try {
+      const result = await change(allBody(rows, on));
+      if (!shown()) return;
+      if (typeof result === 'string') toast(result, { error: true });
+      else setRows(result);
+    } finally {
+      if (shown()) setBusy(false);
+    }
   };
 
   const bar = (body: ReactNode) => (

@@ -7,7 +7,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
-import { fakeApi } from './tabs/fakeApi';
+import { answered, fakeApi } from './tabs/fakeApi';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
 vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
@@ -143,6 +143,7 @@ describe('go', () => {
   it('stays on Home for a tab that is not in the bar', async () => {
     fakeApi({ me: { modules_off: ['parties'] } });
     start();
+    await answered();
     fireEvent.click(homeTab().getByLabelText('Search'));
     expect(shownTab()).toBe('0');
   });
@@ -150,6 +151,7 @@ describe('go', () => {
   it('selects a tab that is in the bar', async () => {
     fakeApi({ me: {} });
     start();
+    await answered();
     fireEvent.click(homeTab().getByLabelText('Search'));
     expect(shownTab()).toBe('3');
   });
@@ -159,6 +161,7 @@ describe('system back', () => {
   it('goes Home, warns, and exits on a second back within two seconds', async () => {
     fakeApi({ me: {} });
     const nav = start();
+    await answered();
     tap('Money');
     act(() => nav.back());
     expect(shownTab()).toBe('0');
@@ -181,6 +184,7 @@ describe('system back', () => {
   it('starts a new window at two seconds', async () => {
     fakeApi({ me: {} });
     const nav = start();
+    await answered();
     act(() => nav.back());
     now += 2000;
     act(() => nav.back());

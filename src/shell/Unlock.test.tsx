@@ -5,7 +5,7 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { LoginPage } from './LoginPage';
-import { makePinRecord, pinMatches } from './pin';
+import { makePinRecord, pinMatches, UNREADABLE_PIN } from './pin';
 import { PinSetup } from './PinSetup';
 import { Shell } from './screens';
 import { fakeApi } from './tabs/fakeApi';
@@ -63,6 +63,21 @@ describe('the PIN screen', () => {
     expect(api.post).not.toHaveBeenCalled();
     expect(api.demo).toBe(false);
     expect(prefs.values.has('pin')).toBe(false);
+  });
+
+  it('with a store that fails, "Forgot PIN" still ends the session and leads to the login page', async () => {
+    const { api } = fakeApi({ me: { user: { name: 'Ravi' } } });
+    api.token = 't';
+    const broken = () => Promise.reject(new Error('storage is broken'));
+    setPrefsStore({ get: broken, set: broken, remove: broken });
+    const nav = new Navigator(<Unlock pin={UNREADABLE_PIN} />);
+    render(<NavigatorView nav={nav} />);
+    press('1', '2', '3', '4');
+    await screen.findByText('Wrong PIN, try again');
+    fireEvent.click(screen.getByText('Forgot PIN? Log in again'));
+    await waitFor(() => expect(nav.routes[0].element.type).toBe(LoginPage));
+    expect(api.token).toBeUndefined();
+    expect(api.me).toBeUndefined();
   });
 });
 

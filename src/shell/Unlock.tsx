@@ -43,8 +43,18 @@ export function Unlock({ pin }: { pin: string }): ReactNode {
   };
 
   const forgot = async () => {
-    await Api.i.logout();
-    await removePin();
+    // The way out must work even when the device store fails: the session ends in memory whatever
+    // could not be written.
+    try {
+      await Api.i.logout();
+    } catch {
+      // The session in memory is already ended.
+    }
+    try {
+      await removePin();
+    } catch {
+      // A record that can't be removed is asked for again at the next start, with the same way out.
+    }
     if (route.shown) void route.replace(<LoginPage />);
   };
 

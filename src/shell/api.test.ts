@@ -1,9 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError, NO_CONNECTION, formEncode, queryString, seg } from './api';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
+import { fetchClient, setHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
 import { settings } from './settings';
 import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
@@ -328,5 +329,71 @@ describe('demo mode', () => {
     expect([api.demo, api.me, api.demoServer]).toEqual([false, undefined, undefined]);
     expect(api.server).toBe(base);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a request of a session that has ended', () => {
+  const settled = async (p: Promise<unknown>, ms = 60) => {
+    let done = false;
+    p.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((r) => setTimeout(r, ms));
+    return done;
+  };
+
+  afterEach(() => setHttpClient(fetchClient));
+
+  it('in the demo: left while waiting, it never answers, builds no demo server and sends nothing', async () => {
+    // Loaded beforehand, so that a server built late would be built within the wait.
+    await import('../demo/demo');
+    api.demoDelayMs = 40;
+    api.demo = true;
+    let handled = 0;
+    api.demoServer = { handle: () => (handled++, { user: { name: 'Demo' } }) } as unknown as DemoServer;
+    const me = api.refreshMe();
+    await api.logout();
+    expect(await settled(me, 400)).toBe(false);
+    expect([handled, api.demoServer, api.me]).toEqual([0, undefined, undefined]);
+    expect(seen).toEqual([]);
+  });
+
+  it('signed in: an answer after a log out is dropped; one started later is answered', async () => {
+    const sent: HttpRequest[] = [];
+    const waiting: ((r: HttpReply) => void)[] = [];
+    setHttpClient((req) => {
+      sent.push(req);
+      if (req.url.endsWith('/logout'))
+        return Promise.resolve({ status: 200, contentType: undefined, bytes: new Uint8Array() });
+      return new Promise((r) => waiting.push(r));
+    });
+    const ok = (body: object): HttpReply => ({
+      status: 200,
+      contentType: 'application/json',
+      bytes: new TextEncoder().encode(JSON.stringify(body)),
+    });
+    api.token = 'tok';
+    const me = api.refreshMe();
+    const failed = api.get('/home');
+    await api.logout();
+    const auth = (r: HttpRequest) => r.headers.find(([k]) => k === 'Authorization')?.[1];
+    expect(sent.map((r) => [r.url.replace(base, ''), auth(r)])).toEqual([
+      ['/api/v1/me', 'Bearer tok'],
+      ['/api/v1/home', 'Bearer tok'],
+      ['/api/v1/logout', 'Bearer tok'],
+    ]);
+    waiting[0](ok({ user: { name: 'Ravi' } }));
+    waiting[1]({ status: 401, contentType: 'application/json', bytes: new TextEncoder().encode('{}') });
+    expect(await settled(me)).toBe(false);
+    expect(await settled(failed)).toBe(false);
+    expect(api.me).toBeUndefined();
+
+    // The next session's requests are its own.
+    api.token = 'new';
+    const later = api.get('/home');
+    waiting[2](ok({ rows: [] }));
+    await expect(later).resolves.toEqual({ rows: [] });
+    expect(api.token).toBe('new');
   });
 });

@@ -121,6 +121,15 @@ function delay(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/**
+ * The answer of a request whose session has ended: it never comes, so nothing the old session's screens
+ * do with it (a reload, a message, a next request) can run in the next one. A fresh promise each time,
+ * so that what waits on it is freed with it.
+ */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 /** The server client and the session. */
 export class Api {
   static #i: Api | undefined;
@@ -143,6 +152,14 @@ export class Api {
   timeoutMs = 30_000;
   /** The demo server's answer delay. */
   demoDelayMs = 180;
+
+  /** Counts the sessions: a request belongs to the one it started in. */
+  #session = 0;
+
+  /** Ends the current session for every request still waiting. */
+  #endSession(): void {
+    this.#session++;
+  }
 
   async load(): Promise<void> {
     const [server, token, demo, year] = await Promise.all([
@@ -190,6 +207,7 @@ export class Api {
     }
     const me = copyJson(map);
     delete me.token;
+    this.#endSession();
     this.demo = false;
     this.token = token;
     this.me = me;
@@ -197,6 +215,7 @@ export class Api {
   }
 
   async startDemo(): Promise<void> {
+    this.#endSession();
     this.demo = true;
     this.demoServer = await newDemoServer();
     this.token = undefined;
@@ -205,6 +224,9 @@ export class Api {
   }
 
   async logout(): Promise<void> {
+    // What the session has waiting is dropped before the server is told, and what starts while it is
+    // told is dropped after: nothing of the session answers once it has ended.
+    this.#endSession();
     if (!this.demo && this.token !== undefined) {
       try {
         await this.post('/logout', {});
@@ -212,6 +234,7 @@ export class Api {
         // Signing out must never fail because the server could not be told.
       }
     }
+    this.#endSession();
     this.token = undefined;
     this.demo = false;
     this.me = undefined;
@@ -299,7 +322,8 @@ export class Api {
     query: Query | undefined,
     auth: boolean,
   ): Promise<{ status: number; map: JsonMap }> {
-    if (this.demo) return { status: 200, map: await this.#demo(method, path, body, query) };
+    const session = this.#session;
+    if (this.demo) return { status: 200, map: await this.#demo(session, method, path, body, query) };
 
     const token = auth ? this.token : undefined;
     const year = this.year;
@@ -323,8 +347,10 @@ export class Api {
         timeoutMs: this.timeoutMs,
       });
     } catch {
+      if (session !== this.#session) return dropped();
       throw new ApiError(NO_CONNECTION, 0);
     }
+    if (session !== this.#session) return dropped();
 
     const decoded = decodeBody(reply);
     if (reply.status >= 200 && reply.status <= 299) {
@@ -338,9 +364,18 @@ export class Api {
     throw errorFrom(reply.status, decoded === EMPTY ? {} : decoded);
   }
 
-  async #demo(method: Method, path: string, body: JsonMap | undefined, query: Query | undefined) {
+  async #demo(
+    session: number,
+    method: Method,
+    path: string,
+    body: JsonMap | undefined,
+    query: Query | undefined,
+  ): Promise<JsonMap> {
     await delay(this.demoDelayMs);
+    // A demo left while this waited builds no server again and answers nothing.
+    if (session !== this.#session) return dropped();
     const server = this.demoServer ?? (this.demoServer = await newDemoServer());
+    if (session !== this.#session) return dropped();
     try {
       return server.handle(method, path, query ?? {}, body ?? {});
     } catch (e) {

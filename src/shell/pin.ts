@@ -48,6 +48,24 @@ export async function storePin(digits: string): Promise<void> {
   await prefs.setString(PIN_KEY, await makePinRecord(digits));
 }
 
+/** Stands for a record that could not be read: it has no digest, so no digits match it. */
+export const UNREADABLE_PIN = 'unreadable';
+
+/**
+ * The record the start tests the PIN against, or undefined when no lock is set. A store that can't be
+ * read counts as a lock that is set: a lock that opens when its record is lost is no lock, and "Forgot
+ * PIN" still leads out of it.
+ */
+export async function lockRecord(): Promise<string | undefined> {
+  let v: string | undefined;
+  try {
+    v = await prefs.getString(PIN_KEY);
+  } catch {
+    return UNREADABLE_PIN;
+  }
+  return v === undefined || v === '' ? undefined : v;
+}
+
 export async function hasPin(): Promise<boolean> {
   const v = await prefs.getString(PIN_KEY);
   return v !== undefined && v !== '';

@@ -6,7 +6,8 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
-import { BankField, clearBankCache, type BankType } from './BankField';
+import { BankField, type BankType } from './BankField';
+import { emptySessionCaches } from '../shell/sessionCaches';
 
 const ACCOUNTS = [
   { id: 'cash', name: 'Cash', type: 'cash' },
@@ -16,7 +17,7 @@ const ACCOUNTS = [
 
 let get: ReturnType<typeof vi.fn>;
 beforeEach(() => {
-  clearBankCache();
+  emptySessionCaches();
   Api.i = new Api();
   get = vi.fn().mockResolvedValue({ rows: ACCOUNTS });
   Api.i.get = get as unknown as Api['get'];
@@ -114,14 +115,26 @@ describe('the cash and bank field', () => {
     expect(screen.queryByText('Which bank?')).toBeNull();
   });
 
-  it('never chooses an account of other books after the session changed', async () => {
-    Api.i.me = { business: { id: 'b1' } };
+  it('never chooses an account of other books after a new gate, nor keeps an answer asked before it', async () => {
     const first = show('bank');
     await waitFor(() => expect(first.seen.length).toBe(1));
     first.view.unmount();
-    Api.i.me = { business: { id: 'b2' } };
+    emptySessionCaches();
     get.mockResolvedValueOnce({ rows: [{ id: 'hdfc', name: 'HDFC', type: 'bank' }] });
     const second = show('bank');
     await waitFor(() => expect(second.seen).toEqual([{ id: 'hdfc', name: 'HDFC', type: 'bank' }]));
+    second.view.unmount();
+
+    // An answer of the old books that comes after the next gate is used by its field but not kept.
+    emptySessionCaches();
+    let answer: (r: JsonMap) => void = () => undefined;
+    get.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const third = show('bank');
+    emptySessionCaches();
+    await act(async () => answer({ rows: [ACCOUNTS[1]] }));
+    third.view.unmount();
+    get.mockResolvedValueOnce({ rows: [{ id: 'axis', name: 'Axis', type: 'bank' }] });
+    const fourth = show('bank');
+    await waitFor(() => expect(fourth.seen).toEqual([{ id: 'axis', name: 'Axis', type: 'bank' }]));
   });
 });

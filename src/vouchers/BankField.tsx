@@ -5,11 +5,12 @@ import { useAlive } from '../platform/alive';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
-import { isMap, textOf, type JsonMap } from '../shell/json';
+import { textOf, type JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { Box } from '../shell/views';
 import { failureText } from '../shell/failure';
 import { accountIcon } from './pickLedger';
+import { onNewGate } from '../shell/sessionCaches';
 
 export type BankType = 'cash' | 'bank';
 
@@ -23,32 +24,16 @@ export interface BankFieldProps {
   type: BankType;
 }
 
-// The cash and bank accounts of every field, by type, for as long as the app runs. It belongs to
-// one session: after a logout, another business or another server, the accounts of the old books
-// must never be chosen by themselves, so a change of session empties it.
+// The cash and bank accounts of every field, by type, for one session: after a logout, another
+// business, year or server, the accounts of the old books must never be chosen by themselves, so each
+// new gate empties them.
 const cache = new Map<string, JsonMap[]>();
-let cacheSession: string | undefined;
-
-function sessionKey(): string {
-  const api = Api.i;
-  const business = isMap(api.me?.business) ? textOf(api.me.business.id) : '';
-  return api.demo ? 'demo' : `${api.server}#${business}`;
-}
-
-function cachedList(type: string): JsonMap[] | undefined {
-  const key = sessionKey();
-  if (cacheSession !== key) {
-    cache.clear();
-    cacheSession = key;
-  }
-  return cache.get(type);
-}
-
-/** Empties the accounts kept for the fields (a fresh app). */
-export function clearBankCache(): void {
+// Counts the gates, so that an answer asked for before a new gate is not kept after it.
+let gate = 0;
+onNewGate(() => {
   cache.clear();
-  cacheSession = undefined;
-}
+  gate++;
+});
 
 function ChangeSheet({ type, accounts, chosen }: { type: BankType; accounts: JsonMap[]; chosen: unknown }) {
   const route = useRoute();
@@ -96,22 +81,20 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
     onChangedRef.current = onChanged;
   });
 
-  const list = cachedList(type) ?? [];
+  const list = cache.get(type) ?? [];
   const none = !loading && error === undefined && list.length === 0;
 
   const load = useCallback(
     async (fresh: boolean) => {
-      const held = cachedList(type);
+      const held = cache.get(type);
       if (held !== undefined && held.length > 0 && !fresh) return;
       setLoading(true);
       let failure: string | undefined;
+      const asked = gate;
       try {
         const reply = await Api.i.get('/accounts');
-        cachedList(type); // a session changed meanwhile empties the old accounts first
-        cache.set(
-          type,
-          rowsOf(reply).filter((r) => r.type === type),
-        );
+        const rows = rowsOf(reply).filter((r) => r.type === type);
+        if (asked === gate) cache.set(type, rows);
       } catch (e) {
         failure = failureText(e);
       }
@@ -139,7 +122,7 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
   const pick = async () => {
     await load(true);
     if (!alive()) return;
-    const accounts = cachedList(type) ?? [];
+    const accounts = cache.get(type) ?? [];
     if (accounts.length === 0) return;
     const chosen = valueRef.current?.id;
     const account = await nav.sheet<JsonMap>(<ChangeSheet type={type} accounts={accounts} chosen={chosen} />);

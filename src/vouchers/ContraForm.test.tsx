@@ -34,13 +34,15 @@ describe('the contra form', () => {
 
     fireEvent.click(card('To').getByText('Cash'));
     const sheet = await waitFor(() => document.querySelector('[data-sheet="ledgers"]') as HTMLElement);
-    await act(async () => fireEvent.click(await within(sheet).findByText('Pune Urban Bank')));
+    const bank = await within(sheet).findByText('Pune Urban Bank');
+    await act(async () => fireEvent.click(bank));
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('From and To must be two different accounts.');
 
     fireEvent.click(card('To').getByText('Pune Urban Bank'));
     const again = await waitFor(() => document.querySelector('[data-sheet="ledgers"]') as HTMLElement);
-    await act(async () => fireEvent.click(await within(again).findByText('Deccan Co-op Bank')));
+    const other = await within(again).findByText('Deccan Co-op Bank');
+    await act(async () => fireEvent.click(other));
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('Enter the amount.');
     fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '5,000' } });

@@ -6,7 +6,7 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
-import { clearBankCache } from './BankField';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { EntryForm, type EntryFormProps } from './EntryForm';
 
 afterEach(cleanup);
@@ -14,7 +14,7 @@ afterEach(cleanup);
 const BANK = { id: 'bk1', name: 'HDFC', type: 'bank' };
 
 function open(props: EntryFormProps) {
-  clearBankCache();
+  emptySessionCaches();
   const api = new Api();
   api.demo = true;
   Api.i = api;
@@ -51,6 +51,21 @@ describe('the entry form', () => {
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByText('Valid till')).toBeInTheDocument();
     expect(screen.getByText('Choose customer')).toBeInTheDocument();
+  });
+
+  it("keeps a line's exact rate when only its quantity is changed in the dialog", async () => {
+    const line = { item_id: 'i1', description: 'Soap', unit: 'pcs', qty: 1, rate: 84.7457, gst_rate: 18 };
+    const { api } = open({ kind: 'sale', edit: { ...BILL, lines: [line] } });
+    const put = vi.spyOn(api, 'put').mockResolvedValue({ ...BILL, total: 200 });
+    await screen.findByText('HDFC');
+    fireEvent.click(screen.getByText('Soap'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByLabelText('Rate before GST')).toHaveValue('84.75');
+    fireEvent.change(within(dialog).getByLabelText('Quantity (pcs)'), { target: { value: '2' } });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save changes' })));
+    expect(put.mock.calls[0][1]).toMatchObject({ lines: [{ item_id: 'i1', qty: 2, rate: 84.7457 }] });
   });
 
   it('saves an edited bill by PUT and hands the saved bill back with a message', async () => {

@@ -21,13 +21,15 @@ const line = (i: number) => within(document.querySelector(`[data-line="${i}"]`) 
 async function chooseHead(i: number, name: string) {
   fireEvent.click(line(i).getByText(/Spent on…|Shop rent|Tea/));
   const sheet = await waitFor(() => document.querySelector('[data-sheet="ledgers"]') as HTMLElement);
-  await act(async () => fireEvent.click(await within(sheet).findByText(name)));
+  const choice = await within(sheet).findByText(name);
+  await act(async () => fireEvent.click(choice));
 }
 
 describe('the expense form', () => {
-  it('adds and removes lines, showing close buttons only for more than one', () => {
+  it('adds and removes lines, showing close buttons only for more than one', async () => {
     fakeBooks({ '/accounts': ACCOUNTS });
     showPage(<ExpenseForm />);
+    await screen.findByText('Cash', { selector: 'div' });
     expect(screen.queryByRole('button', { name: 'Remove line' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Add another' }));
     expect(screen.getAllByRole('button', { name: 'Remove line' })).toHaveLength(2);
@@ -93,7 +95,8 @@ describe('the expense form', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Choose the supplier you owe.');
     fireEvent.click(screen.getByText('Choose the supplier you owe'));
     await waitFor(() => expect(get).toHaveBeenCalledWith('/parties', expect.anything()));
-    await act(async () => fireEvent.click(await screen.findByText('Ravi Wires')));
+    const supplier = await screen.findByText('Ravi Wires');
+    await act(async () => fireEvent.click(supplier));
     await save();
     const body = post.mock.calls[1][1] as JsonMap;
     expect(body).toMatchObject({ paid: 'credit', party_id: 's1' });

@@ -65,9 +65,9 @@ export function ItemForm({ item, code }: { item?: JsonMap; code?: string }): Rea
       toast('Saved ' + textOf(saved.name));
       route.pop(saved);
     } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setErrors(fieldMessages(e));
+      if (route.shown) setErrors(fieldMessages(e));
+    } finally {
+      if (route.shown) setSaving(false);
     }
   };
 

@@ -18,7 +18,8 @@ const line = (i: number) => within(document.querySelector(`[data-line="${i}"]`) 
 async function choose(i: number, name: string) {
   fireEvent.click(line(i).getByText(/Choose account|Cash|Capital/));
   const sheet = await waitFor(() => document.querySelector('[data-sheet="ledgers"]') as HTMLElement);
-  await act(async () => fireEvent.click(await within(sheet).findByText(name)));
+  const choice = await within(sheet).findByText(name);
+  await act(async () => fireEvent.click(choice));
 }
 
 describe('the journal form', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -110,9 +110,48 @@ describe('the account form', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Server busy');
     expect(screen.queryByText('Enter a valid GSTIN.')).toBeNull();
 
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await result;
+    });
+    expect(await result).toMatchObject({ id: '5', name: 'Asha' });
+  });
+
+  it('sends GSTIN, PAN and IFSC trimmed and in capitals, and the fields then hold what was sent', async () => {
+    reply = FORM({ id: '5', name: 'Asha', type: 'customer' });
+    show();
+    await screen.findByText('Edit Asha');
+    const typed = {
+      GSTIN: ' 27abcde1234f1z5 ',
+      PAN: 'abcde1234f',
+      IFSC: 'sbin0001234 ',
+      Name: ' Asha Devi ',
+    };
+    for (const [label, text] of Object.entries(typed)) {
+      fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+    }
+    put.mockRejectedValueOnce(new ApiError('Enter a valid GSTIN.', 422, { gstin: 'Enter a valid GSTIN.' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    const saved = await result;
-    expect(saved).toMatchObject({ id: '5', name: 'Asha' });
+    await screen.findByText('Enter a valid GSTIN.');
+    expect(put.mock.calls[0][1]).toMatchObject({
+      gstin: '27ABCDE1234F1Z5',
+      pan: 'ABCDE1234F',
+      bank_ifsc: 'SBIN0001234',
+      name: 'Asha Devi',
+    });
+    expect(screen.getByLabelText('GSTIN')).toHaveValue('27ABCDE1234F1Z5');
+    expect(screen.getByLabelText('PAN')).toHaveValue('ABCDE1234F');
+    expect(screen.getByLabelText('IFSC')).toHaveValue('SBIN0001234');
+  });
+
+  it('ends the save with a message on a failure that is no request error', async () => {
+    reply = FORM({ id: '5', name: 'Asha', type: 'customer' });
+    show();
+    await screen.findByText('Edit Asha');
+    put.mockRejectedValueOnce(new TypeError('"ledger" is not a map'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('"ledger" is not a map');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
   it('clears the group when the kind changes', async () => {

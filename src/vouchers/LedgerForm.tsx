@@ -10,6 +10,7 @@ import { colors } from '../shell/colors';
 import { copyJson, isMap, textOf, type JsonMap } from '../shell/json';
 import { PageBar } from '../shell/PageBar';
 import { toast } from '../shell/ui';
+import { failureText } from '../shell/failure';
 import { BigButton, Choice, Empty, RefreshList, SectionTitle } from '../shell/views';
 import {
   initialTexts,
@@ -18,6 +19,7 @@ import {
   ledgerSaveBody,
   ledgerType,
   sectionsFor,
+  sentTexts,
   type LedgerTextKey,
   type LedgerTexts,
 } from './ledgerFields';
@@ -70,8 +72,8 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
       setTexts(initialTexts(loaded));
       setError(undefined);
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (route.shown) setError(e.message);
+      // Any failure, a reply that can't be read too, ends the loading with its message.
+      if (route.shown) setError(failureText(e));
     }
   };
 
@@ -92,7 +94,10 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
     setSaving(true);
     setErrors({});
     setError(undefined);
-    const body = ledgerSaveBody(texts, ledger);
+    // The fields then hold exactly what went, so a refused save shows the codes the server judged.
+    const sent = sentTexts(texts);
+    setTexts(sent);
+    const body = ledgerSaveBody(sent, ledger);
     try {
       const reply =
         id === undefined
@@ -103,11 +108,12 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
       toast('Saved ' + textOf(saved.name));
       route.pop(saved);
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
       if (!route.shown) return;
-      setSaving(false);
-      setErrors({ ...e.errors });
-      if (Object.keys(e.errors).length === 0) setError(e.message);
+      const fields = e instanceof ApiError ? e.errors : {};
+      setErrors({ ...fields });
+      if (Object.keys(fields).length === 0) setError(failureText(e));
+    } finally {
+      if (route.shown) setSaving(false);
     }
   };
 

@@ -8,7 +8,7 @@ import { setLinkOpener } from '../platform/links';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
-import { clearBankCache } from './BankField';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { MoneyEntry } from './MoneyEntry';
 
 const ACCOUNTS = [
@@ -22,7 +22,7 @@ let accounts: JsonMap[];
 let get: ReturnType<typeof vi.fn>;
 let post: ReturnType<typeof vi.fn>;
 beforeEach(() => {
-  clearBankCache();
+  emptySessionCaches();
   opened = [];
   setLinkOpener((url) => opened.push(url));
   accounts = ACCOUNTS;

@@ -19,18 +19,20 @@ import { EntryTexts } from './entryTexts';
 import { isReturn, lineDetail, lineFields, type LineFields } from './entryState';
 import type { Line } from './lines';
 
-/** What the line dialog closes with: the typed fields for OK, or the removal of the line. */
-export type LineDialogResult = { remove: true } | { remove: false; fields: LineFields };
+/** What the line dialog closes with: for OK the fields the user edited, or the removal of the line. */
+export type LineDialogResult = { remove: true } | { remove: false; fields: Partial<LineFields> };
 
 /** The dialog in which a line's quantity, rate and discount are changed, or the line removed. */
 export function LineDialog({ line, kind }: { line: Line; kind: Kind }): ReactNode {
   const route = useRoute();
-  const [fields, setFields] = useState(() => lineFields(line));
+  const [opened] = useState(() => lineFields(line));
+  const [edited, setEdited] = useState<Partial<LineFields>>({});
+  const fields = { ...opened, ...edited };
   const back = isReturn(kind);
   const set = (key: keyof LineFields) => (e: { target: { value: string } }) =>
-    setFields((f) => ({ ...f, [key]: e.target.value }));
+    setEdited((f) => ({ ...f, [key]: e.target.value }));
   const decimal = { inputMode: 'decimal' as const };
-  const ok = () => route.pop({ remove: false, fields } satisfies LineDialogResult);
+  const ok = () => route.pop({ remove: false, fields: edited } satisfies LineDialogResult);
   return (
     <form
       onSubmit={(e) => {

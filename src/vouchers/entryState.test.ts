@@ -4,6 +4,7 @@ import type { JsonMap } from '../shell/json';
 import {
   addItem,
   applyLineFields,
+  lineFields,
   countLine,
   editMode,
   lineDetail,
@@ -205,6 +206,23 @@ describe('lines on the form', () => {
     const l = new Line({ itemId: 'i1', name: 'Soap', unit: 'pcs', rate: 40, gstRate: 18, qty: 2, maxQty: 5 });
     applyLineFields(l, fields, false);
     expect([l.qty, l.rate, l.discountPct]).toEqual([qty, rate, disc]);
+  });
+
+  it('changes only the fields that were edited, and takes a typed rate as typed', () => {
+    const l = new Line({
+      itemId: 'i1',
+      name: 'Fan',
+      unit: 'pcs',
+      rate: 84.7457,
+      gstRate: 18,
+      qty: 1,
+      discountPct: 2.345,
+    });
+    expect(lineFields(l)).toEqual({ qty: '1', rate: '84.75', discount: '2.35' });
+    applyLineFields(l, { qty: '2' }, false);
+    expect([l.qty, l.rate, l.discountPct]).toEqual([2, 84.7457, 2.345]);
+    applyLineFields(l, { rate: '84.7512' }, false);
+    expect([l.qty, l.rate, l.discountPct]).toEqual([2, 84.7512, 2.345]);
   });
 
   it("leaves a return line's discount alone", () => {

@@ -217,13 +217,21 @@ export function lineFields(line: Line): LineFields {
   };
 }
 
-/** The dialog's OK: rate, then discount (not on returns), then quantity within its cap. */
-export function applyLineFields(line: Line, f: LineFields, onReturn: boolean): void {
-  line.rate = readNumber(f.rate) ?? line.rate;
-  if (!onReturn) line.discountPct = Math.min(100, Math.max(0, readNumber(f.discount) ?? 0));
-  let qty = readNumber(f.qty) ?? line.qty;
-  if (line.maxQty !== undefined && qty > line.maxQty) qty = line.maxQty;
-  line.qty = Math.max(0, qty);
+/**
+ * The dialog's OK with the fields the user edited: rate, then discount (not on returns), then quantity
+ * within its cap. A field left alone changes nothing: the dialog shows two decimals, so taking its
+ * text back would silently round a rate such as 84.7457.
+ */
+export function applyLineFields(line: Line, f: Partial<LineFields>, onReturn: boolean): void {
+  if (f.rate !== undefined) line.rate = readNumber(f.rate) ?? line.rate;
+  if (!onReturn && f.discount !== undefined) {
+    line.discountPct = Math.min(100, Math.max(0, readNumber(f.discount) ?? 0));
+  }
+  if (f.qty !== undefined) {
+    let qty = readNumber(f.qty) ?? line.qty;
+    if (line.maxQty !== undefined && qty > line.maxQty) qty = line.maxQty;
+    line.qty = Math.max(0, qty);
+  }
 }
 
 /** The grey line under a line's name. */

@@ -39,9 +39,9 @@ export function useFormSave(): FormSave {
       if (!route.shown) return;
       done(reply, route);
     } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setError(failureText(e));
+      if (route.shown) setError(failureText(e));
+    } finally {
+      if (route.shown) setSaving(false);
     }
   };
 

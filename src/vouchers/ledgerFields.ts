@@ -48,19 +48,32 @@ export function isSystemAccount(ledger: JsonMap): boolean {
   return ledger.system_key !== undefined && ledger.system_key !== null;
 }
 
+/** Codes the form draws in capitals: they are kept and sent that way too, so the books hold what was shown. */
+const CODE_KEYS: ReadonlySet<LedgerTextKey> = new Set(['gstin', 'pan', 'bank_ifsc']);
+
+/** The texts as they go to the web service: trimmed, and the codes in capitals. */
+export function sentTexts(texts: LedgerTexts): LedgerTexts {
+  const out = {} as LedgerTexts;
+  for (const key of LEDGER_TEXT_KEYS) {
+    const t = texts[key].trim();
+    out[key] = CODE_KEYS.has(key) ? t.toUpperCase() : t;
+  }
+  return out;
+}
+
 function orNull(v: unknown): unknown {
   return v === undefined ? null : v;
 }
 
 /**
- * The save body: the filled-in texts trimmed (values the screen does not show included, so they come
+ * The save body: the filled-in texts as sent (values the screen does not show included, so they come
  * back as loaded), then the choices.
  */
 export function ledgerSaveBody(texts: LedgerTexts, ledger: JsonMap): JsonMap {
   const body: JsonMap = {};
+  const sent = sentTexts(texts);
   for (const key of LEDGER_TEXT_KEYS) {
-    const t = texts[key].trim();
-    if (t !== '') body[key] = t;
+    if (sent[key] !== '') body[key] = sent[key];
   }
   body.type = ledgerType(ledger);
   body.group_id = orNull(ledger.group_id);

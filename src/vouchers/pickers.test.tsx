@@ -79,9 +79,12 @@ describe('the add-party sheet', () => {
       }),
     );
     expect(screen.getByText('New supplier')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('GSTIN (optional)'), { target: { value: ' 27aaaaa0000a1z5' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
     await screen.findByText('A party with this name already exists.');
     expect(screen.getByText('Bad GSTIN')).toBeInTheDocument();
+    // What the field shows is what was judged.
+    expect(screen.getByLabelText('GSTIN (optional)')).toHaveValue('27AAAAA0000A1Z5');
     expect(screen.queryByText('Nowhere')).toBeNull();
     expect(nav.routes.length).toBe(2);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();

@@ -63,13 +63,16 @@ function AddParty({ kind: initialKind, name: initialName }: { kind: PartyKind; n
   const save = async () => {
     setSaving(true);
     setErrors({});
+    const body = newPartyBody({ name, kind, phone, city, gstin });
+    // The GSTIN field then holds what went, as it is drawn.
+    setGstin(typeof body.gstin === 'string' ? body.gstin : '');
     try {
-      const party = await Api.i.post('/parties', newPartyBody({ name, kind, phone, city, gstin }));
+      const party = await Api.i.post('/parties', body);
       if (route.shown) route.pop(party);
     } catch (e) {
-      if (!route.shown) return;
-      setSaving(false);
-      setErrors(fieldMessages(e));
+      if (route.shown) setErrors(fieldMessages(e));
+    } finally {
+      if (route.shown) setSaving(false);
     }
   };
 

@@ -5,7 +5,7 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
-import { clearBankCache } from './BankField';
+import { emptySessionCaches } from '../shell/sessionCaches';
 
 export const ACCOUNTS = [
   { id: 'cash', name: 'Cash', type: 'cash' },
@@ -15,7 +15,7 @@ export const ACCOUNTS = [
 
 /** A fresh session whose lists come from `lists` by path, and whose saves reply with `saved`. */
 export function fakeBooks(lists: Record<string, JsonMap[]>, saved: JsonMap = { id: 'v9', number: 'EXP/3' }) {
-  clearBankCache();
+  emptySessionCaches();
   Api.i = new Api();
   const get = vi.fn((path: string) => Promise.resolve({ rows: lists[path] ?? [] }));
   const post = vi.fn().mockResolvedValue(saved);

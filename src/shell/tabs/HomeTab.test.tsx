@@ -6,7 +6,7 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
-import { fakeApi } from './fakeApi';
+import { answered, fakeApi } from './fakeApi';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
@@ -70,6 +70,7 @@ describe('the Home tab', () => {
     fakeApi({ me: { user: { name: 'Asha' }, year: { label: '2024-25', current: false } } });
     start();
     expect(home().getByText('Namaste, Asha · FY 2024-25')).toBeInTheDocument();
+    await answered();
   });
 
   it('adds a party and reloads nothing after it', async () => {

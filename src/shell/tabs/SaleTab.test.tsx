@@ -6,7 +6,7 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Pos } from '../../pos/pos';
 import { Shell } from '../Shell';
-import { fakeApi } from './fakeApi';
+import { answered, fakeApi } from './fakeApi';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(() => {
@@ -43,6 +43,7 @@ describe('the Sale tab', () => {
     expect(f.log).toEqual(['/sales?q=12']);
     fireEvent.submit(box.closest('form')!);
     expect(f.log).toEqual(['/sales?q=12', '/sales']);
+    await answered();
   });
 
   it('offers the document buttons of the modules that are on', async () => {
@@ -63,5 +64,6 @@ describe('the Sale tab', () => {
     expect(document.querySelector('[data-tab="1"] [data-icon="pos"]')).not.toBeNull();
     fireEvent.click(sale().getByText('New sale'));
     expect(nav.routes.length).toBe(2);
+    await answered();
   });
 });

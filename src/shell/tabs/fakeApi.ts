@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Api } from '../api';
 import type { JsonMap } from '../json';
@@ -55,4 +56,12 @@ export function fakeApi({
       nextMe = m;
     },
   };
+}
+
+/**
+ * Lets the answers that are on their way reach the screen inside act, so that a test that ends right
+ * after a tap leaves no update to land after it.
+ */
+export function answered(): Promise<void> {
+  return act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
