@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startWebService, type WebService } from './webService';
+import type { BookSize } from './bigBooks';
 
 export const DIST = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 
@@ -124,8 +125,8 @@ export interface ServiceSuite extends Suite {
  * starts a web service) once for every test in the file, and closes them after the last one.
  */
 export function browserSuite(): Suite;
-export function browserSuite(options: { service: true }): ServiceSuite;
-export function browserSuite(options: { service?: boolean } = {}): Suite | ServiceSuite {
+export function browserSuite(options: { service: true; books?: BookSize }): ServiceSuite;
+export function browserSuite(options: { service?: boolean; books?: BookSize } = {}): Suite | ServiceSuite {
   const suite = {
     startDemo: (page: Page) => startDemo(page, suite.app.url),
   } as ServiceSuite;
@@ -133,7 +134,7 @@ export function browserSuite(options: { service?: boolean } = {}): Suite | Servi
     const [browser, app, service] = await Promise.all([
       launch(),
       serveApp(),
-      options.service ? startWebService() : undefined,
+      options.service ? startWebService({ books: options.books }) : undefined,
     ]);
     Object.assign(suite, { browser, app, service });
   });
