@@ -6,8 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
-// Not a React hook, whatever its name says.
-import { launch, phone, serveApp, shown, useServer as pointAppAt } from '../e2e/harness';
+import { launch, phone, serveApp, signIn } from '../e2e/harness';
 import { startWebService, type WebService } from '../e2e/webService';
 
 const root = resolve(import.meta.dirname, '..');
@@ -48,14 +47,6 @@ const PARTIES: TabCase = {
   request: /\/api\/v1\/parties(\?|$)/,
   row: '[data-pull="scroller"] div[aria-hidden="true"]',
 };
-
-async function signIn(page: Page, appUrl: string, service: WebService): Promise<void> {
-  await pointAppAt(page, appUrl, service.url);
-  await page.getByLabel('Mobile number or email').fill('9845012345');
-  await page.getByLabel('Password', { exact: true }).fill('counter-42');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await shown(page).getByText("Today's sale").waitFor({ timeout: 60_000 });
-}
 
 /**
  * Taps the tab and waits for the frame after the first of its rows is in view; the time from the tap.

@@ -100,10 +100,20 @@ export async function keepToLoopback(context: BrowserContext): Promise<void> {
 }
 
 /** Points the app at a server address as the server dialog would, then starts the app again. */
-export async function useServer(page: Page, appUrl: string, server: string): Promise<void> {
+async function pointAt(page: Page, appUrl: string, server: string): Promise<void> {
   await page.goto(appUrl);
   await page.evaluate((s) => localStorage.setItem('CapacitorStorage.server', s), server);
   await page.goto(appUrl);
+}
+export const useServer = pointAt;
+
+/** Opens the app on the web service and logs in as its user; settles once Home has its figures. */
+export async function signIn(page: Page, appUrl: string, service: WebService): Promise<void> {
+  await pointAt(page, appUrl, service.url);
+  await page.getByLabel('Mobile number or email').fill('9845012345');
+  await page.getByLabel('Password', { exact: true }).fill('counter-42');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await shown(page).getByText("Today's sale").waitFor({ timeout: 60_000 });
 }
 
 export type ServedApp = Awaited<ReturnType<typeof serveApp>>;
