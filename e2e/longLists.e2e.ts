@@ -72,15 +72,28 @@ describe('long lists against a web service with a year of books', () => {
       'the pull asked for the bills again',
     );
 
-    // Halfway down, the tapped row opens its own bill.
+    // Halfway down, the row under the finger opens its own bill; back from it, the list is where it
+    // was, once reloaded as well.
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    const row = area.locator('[data-index]').nth(4);
-    await row.waitFor();
+    await page.waitForTimeout(100);
+    const index = await area.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return Number(hit?.closest('[data-index]')?.getAttribute('data-index'));
+    });
+    assert.ok(index > 1000, `a row far down the list (${index})`);
+    const row = area.locator(`[data-index="${index}"]`);
     const number = (await row.locator('[data-part="sub"]').innerText()).split(' · ')[0];
     await row.click();
     await top(page).getByText(number, { exact: false }).first().waitFor();
+    const reloads = suite.service.requests.filter((r) => r.path === '/api/v1/sales').length;
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await area.locator('[data-index]').first().waitFor();
+    await assertEventually(
+      () => suite.service.requests.filter((r) => r.path === '/api/v1/sales').length > reloads,
+      'the list reloads behind the bill',
+    );
+    await page.waitForTimeout(500);
+    await onScreen(area, index);
   });
 
   it('scrolls 5,000 parties to the last, and finds bills by a name typed key by key in Devanagari', async () => {
