@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-virtual';
 import { colors } from '../colors';
 import { SCROLLER } from '../PullToRefresh';
+import { Box } from './cards';
 
 /** Rows drawn beyond each edge of the visible part, so that a quick flick does not show blank space. */
 const OVERSCAN = 8;
@@ -58,14 +59,6 @@ function offsetIn(scroller: HTMLElement, list: HTMLElement): number {
   return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-const CARD: CSSProperties = {
-  background: colors.white,
-  borderRadius: 16,
-  border: `1px solid ${colors.line}`,
-  boxSizing: 'border-box',
-  overflow: 'hidden',
-};
-
 /**
  * A long list that draws only the rows in and near view, inside the page's pull-to-refresh area,
  * which stays the one thing that scrolls: search fields and figures above the list scroll away with
@@ -114,27 +107,26 @@ export function VirtualList<T>({
   }, []);
 
   const rows = virtualizer.getVirtualItems();
-  return (
-    <div ref={list} data-list="virtual" style={card ? CARD : undefined}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {rows.map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${v.start - margin}px)`,
-            }}
-          >
-            {card && v.index > 0 && <div data-divider style={{ height: 1, background: colors.rowDivider }} />}
-            {row(items[v.index], v.index)}
-          </div>
-        ))}
-      </div>
+  const body = (
+    <div ref={list} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {rows.map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${v.start - margin}px)`,
+          }}
+        >
+          {card && v.index > 0 && <div data-divider style={{ height: 1, background: colors.rowDivider }} />}
+          {row(items[v.index], v.index)}
+        </div>
+      ))}
     </div>
   );
+  return card ? <Box padding={0}>{body}</Box> : body;
 }
