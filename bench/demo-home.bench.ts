@@ -1,58 +1,22 @@
 // Times the Home summary of the demo server on large books: run with `npx tsx bench/demo-home.bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { DemoServer } from '../src/demo/demo';
+import { growBooks, type BookSize } from '../e2e/bigBooks';
 
 const NOW = new Date(2026, 10, 12, 10, 30);
+const TARGET_MS = 1;
+const TARGET_RATIO = 10;
 
-/** A server grown through its own requests to the given number of vouchers and parties. */
+/** A server grown through its own requests: three sale bills to each purchase, every fifth party a supplier. */
 function grown(vouchers: number, parties: number): DemoServer {
   const s = new DemoServer({ now: NOW });
-  const customers: string[] = [];
-  const suppliers: string[] = [];
-  while (s.parties.length < parties) {
-    const n = s.parties.length;
-    const type = n % 5 === 0 ? 'supplier' : 'customer';
-    const p = s.handle(
-      'POST',
-      '/parties',
-      {},
-      { name: 'Party ' + n, type, phone: '98' + String(n).padStart(8, '0') },
-    );
-    (type === 'customer' ? customers : suppliers).push(String(p.id));
-  }
-  const items = s.items.map((i) => String(i.id));
-  let n = 0;
-  while (s.vouchers.length < vouchers) {
-    const item_id = items[n % items.length];
-    if (n % 4 === 3) {
-      s.handle(
-        'POST',
-        '/purchases',
-        {},
-        {
-          lines: [{ item_id, qty: 5 }],
-          party_id: suppliers[n % suppliers.length],
-          paid: 'credit',
-        },
-      );
-    } else {
-      const credit = n % 2 === 0;
-      s.handle(
-        'POST',
-        '/sales',
-        {},
-        {
-          lines: [
-            { item_id, qty: 1 + (n % 7) },
-            { item_id: items[(n + 3) % items.length], qty: 2, discount_pct: 5 },
-          ],
-          paid: credit ? 'credit' : 'cash',
-          ...(credit ? { party_id: customers[n % customers.length] } : {}),
-        },
-      );
-    }
-    n++;
-  }
+  const size: BookSize = {
+    customers: (parties * 4) / 5,
+    suppliers: parties / 5,
+    bills: (vouchers * 3) / 4,
+    purchases: vouchers / 4,
+  };
+  growBooks(s, size);
   return s;
 }
 
@@ -69,15 +33,19 @@ function medianHomeMs(s: DemoServer, calls: number): number {
   return times[Math.floor(times.length / 2)];
 }
 
+const mark = (ok: boolean) => (ok ? '' : '  MISSED');
 const big = grown(10_000, 2_000);
 const small = grown(1_000, 200);
 const bigMs = medianHomeMs(big, 400);
 const smallMs = medianHomeMs(small, 400);
+const ratio = bigMs / smallMs;
 
 console.log(
-  `GET /home median, ${big.vouchers.length} vouchers and ${big.parties.length} parties: ${bigMs.toFixed(3)} ms per call (target under 5 ms)`,
+  `GET /home median, ${big.vouchers.length} vouchers and ${big.parties.length} parties: ${bigMs.toFixed(3)} ms per call (target under ${TARGET_MS} ms)${mark(bigMs < TARGET_MS)}`,
 );
 console.log(
   `GET /home median, ${small.vouchers.length} vouchers and ${small.parties.length} parties: ${smallMs.toFixed(3)} ms per call`,
 );
-console.log(`GET /home time ratio, ten times the books: ${(bigMs / smallMs).toFixed(2)} (target at most 10)`);
+console.log(
+  `GET /home time ratio, ten times the books: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}: no worse than linear)${mark(ratio <= TARGET_RATIO)}`,
+);

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startWebService, type WebService } from './webService';
+import type { BookSize } from './bigBooks';
 
 export const DIST = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 /** Where a failed test leaves what its pages showed: inside the project, and kept out of git. */
@@ -102,10 +103,20 @@ export async function keepToLoopback(context: BrowserContext): Promise<void> {
 }
 
 /** Points the app at a server address as the server dialog would, then starts the app again. */
-export async function useServer(page: Page, appUrl: string, server: string): Promise<void> {
+async function pointAt(page: Page, appUrl: string, server: string): Promise<void> {
   await page.goto(appUrl);
   await page.evaluate((s) => localStorage.setItem('CapacitorStorage.server', s), server);
   await page.goto(appUrl);
+}
+export const useServer = pointAt;
+
+/** Opens the app on the web service and logs in as its user; settles once Home has its figures. */
+export async function signIn(page: Page, appUrl: string, service: WebService): Promise<void> {
+  await pointAt(page, appUrl, service.url);
+  await page.getByLabel('Mobile number or email').fill('9845012345');
+  await page.getByLabel('Password', { exact: true }).fill('counter-42');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await shown(page).getByText("Today's sale").waitFor({ timeout: 60_000 });
 }
 
 export type ServedApp = Awaited<ReturnType<typeof serveApp>>;
@@ -127,8 +138,8 @@ export interface ServiceSuite extends Suite {
  * starts a web service) once for every test in the file, and closes them after the last one.
  */
 export function browserSuite(): Suite;
-export function browserSuite(options: { service: true }): ServiceSuite;
-export function browserSuite(options: { service?: boolean } = {}): Suite | ServiceSuite {
+export function browserSuite(options: { service: true; books?: BookSize }): ServiceSuite;
+export function browserSuite(options: { service?: boolean; books?: BookSize } = {}): Suite | ServiceSuite {
   const suite = {
     startDemo: (page: Page) => startDemo(page, suite.app.url),
   } as ServiceSuite;
@@ -136,7 +147,7 @@ export function browserSuite(options: { service?: boolean } = {}): Suite | Servi
     const [browser, app, service] = await Promise.all([
       launch(),
       serveApp(),
-      options.service ? startWebService() : undefined,
+      options.service ? startWebService({ books: options.books }) : undefined,
     ]);
     Object.assign(suite, { browser, app, service });
   });

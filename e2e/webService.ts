@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { DemoServer, DemoError } from '../src/demo/demo';
+import { growBooks, type BookSize } from './bigBooks';
 
 /**
  * A small stand-in for the business's web service, on a free loopback port: it signs one configured
@@ -17,6 +18,8 @@ export interface WebServiceOptions {
   business?: Record<string, unknown> | null;
   /** The rows of GET /accounts, in place of the sample books' cash and banks (other books). */
   accounts?: Record<string, unknown>[];
+  /** Books grown to a shop's year of work before the first request, for the long lists. */
+  books?: BookSize;
 }
 
 export interface WebService {
@@ -64,6 +67,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const password = opts.password ?? 'counter-42';
   const tokens = new Set<string>();
   const books = new DemoServer();
+  if (opts.books) growBooks(books, opts.books);
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
 

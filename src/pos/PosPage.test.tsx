@@ -10,6 +10,7 @@ import { scanItem } from '../vouchers/scan';
 import { emptySessionCaches } from '../shell/sessionCaches';
 import { PosPage } from './PosPage';
 import { demoApi, freshPrefs, showAlone } from './testScreen';
+import { fakeScrollerHeight, scrollTo, scrollerIn } from '../shell/views/testScroller';
 
 vi.mock('../vouchers/pickers', () => ({ pickParty: vi.fn() }));
 vi.mock('../vouchers/scan', () => ({ scanItem: vi.fn() }));
@@ -25,7 +26,10 @@ beforeEach(() => {
   vi.mocked(pickParty).mockReset();
   vi.mocked(scanItem).mockReset();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function show(kind: Kind = Kind.sale, party?: JsonMap) {
   return showAlone(<PosPage kind={kind} party={party} />);
@@ -151,5 +155,26 @@ describe('the counter', () => {
     show();
     expect(await screen.findByText('No internet')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cash' })).toBeNull();
+  });
+
+  it('draws the tiles of a full catalogue a few rows at a time, down to the last item', async () => {
+    fakeScrollerHeight(600);
+    const items = Array.from({ length: 500 }, (_, i) => ({
+      id: 'i' + i,
+      name: 'वस्तु ' + i,
+      sale_price: 10 + i,
+      qty: 5,
+      unit: 'pcs',
+    }));
+    vi.spyOn(Api.i, 'get').mockImplementation(async (path) => (path === '/items' ? { rows: items } : {}));
+    show();
+    await screen.findByText('वस्तु 0');
+    const tiles = () => document.querySelectorAll('[data-item]');
+    expect(tiles().length).toBeLessThan(100);
+    scrollTo(scrollerIn(document.body), 500 * 200);
+    await screen.findByText('वस्तु 499');
+    expect(tiles().length).toBeLessThan(100);
+    await tap('वस्तु 499');
+    expect(within(tile('वस्तु 499')).getByText('1')).toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import {
   payButtons,
   payPath,
   shownItems,
+  tileRows,
   stepLine,
 } from './posCart';
 
@@ -42,6 +43,12 @@ describe('layout', () => {
     [3000, 8],
   ])('a catalogue %i wide has %i columns', (w, cols) => {
     expect(gridColumns(w)).toBe(cols);
+  });
+
+  it('puts the tiles in rows of the column count, the rest in a short last row', () => {
+    expect(tileRows([1, 2, 3, 4, 5], 2)).toEqual([[1, 2], [3, 4], [5]]);
+    expect(tileRows([1, 2], 3)).toEqual([[1, 2]]);
+    expect(tileRows([], 3)).toEqual([]);
   });
 });
 

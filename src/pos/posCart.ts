@@ -25,6 +25,13 @@ export function gridColumns(width: number): number {
   return Math.min(8, Math.max(2, Math.floor(width / 150)));
 }
 
+/** The tiles in rows of `cols`, the last row holding what is left. */
+export function tileRows<T>(tiles: readonly T[], cols: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < tiles.length; i += cols) rows.push(tiles.slice(i, i + cols));
+  return rows;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Catalogue
 

@@ -12,7 +12,8 @@ import { fig, inr, numOf, qtyText } from '../shell/ui';
 import { Box, Empty, Pill } from '../shell/views';
 import { PullToRefresh } from '../shell/PullToRefresh';
 import type { Line } from '../vouchers/lines';
-import { gridColumns, groupsOf, qtyOnBill, tilePrice } from './posCart';
+import { gridColumns, groupsOf, qtyOnBill, tilePrice, tileRows } from './posCart';
+import { VirtualList } from '../shell/views/VirtualList';
 import { ToggleChip } from './ToggleChip';
 
 export interface CatalogueProps {
@@ -30,6 +31,9 @@ export interface CatalogueProps {
   onAdd: (item: JsonMap) => void;
   onRefresh: () => Promise<unknown>;
 }
+
+/** The space between two tiles, across and down. */
+const GAP = 8;
 
 function Tile({
   item,
@@ -49,7 +53,6 @@ function Tile({
       sx={{
         aspectRatio: '1.25',
         minWidth: 0,
-        contentVisibility: 'auto',
         '& > div, & > div > div': { height: '100%' },
       }}
     >
@@ -158,17 +161,32 @@ export function Catalogue(p: CatalogueProps): ReactNode {
           {p.shown.length === 0 ? (
             <Empty text="No items match" />
           ) : (
-            <div style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 8 }}>
-              {p.shown.map((it) => (
-                <Tile
-                  key={textOf(it.id)}
-                  item={it}
-                  qty={qtyOnBill(p.lines, textOf(it.id))}
-                  buying={p.buying}
-                  onTap={() => p.onAdd(it)}
-                />
-              ))}
-            </div>
+            <VirtualList
+              items={tileRows(p.shown, cols)}
+              look="plain"
+              gap={GAP}
+              // A tile is as tall as its share of the width allows.
+              estimate={Math.round((p.width - 24 - GAP * (cols - 1)) / cols / 1.25)}
+              row={(tiles) => (
+                <div
+                  style={{
+                    display: 'grid',
+                    gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+                    gap: GAP,
+                  }}
+                >
+                  {tiles.map((it) => (
+                    <Tile
+                      key={textOf(it.id)}
+                      item={it}
+                      qty={qtyOnBill(p.lines, textOf(it.id))}
+                      buying={p.buying}
+                      onTap={() => p.onAdd(it)}
+                    />
+                  ))}
+                </div>
+              )}
+            />
           )}
         </PullToRefresh>
       </div>

@@ -9,7 +9,8 @@ import { textOf } from '../shell/json';
 import type { Kind } from '../shell/kinds';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { rowsOf } from '../shell/ui';
-import { Empty, EntryTile, ListBox } from '../shell/views';
+import { ENTRY_HEIGHT, Empty, EntryTile } from '../shell/views';
+import { VirtualList } from '../shell/views/VirtualList';
 import { KindInfo } from '../vouchers/kinds';
 import { entryFor } from '../pos/entryFor';
 import { BillView } from './BillView';
@@ -68,11 +69,11 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
             return (
               <div style={{ padding: '16px 16px 90px' }}>
                 {rows.length > 0 ? (
-                  <ListBox>
-                    {rows.map((row, i) => (
-                      <EntryTile key={i} row={row} onTap={() => open(textOf(row.id))} />
-                    ))}
-                  </ListBox>
+                  <VirtualList
+                    items={rows}
+                    estimate={ENTRY_HEIGHT}
+                    row={(row) => <EntryTile row={row} onTap={() => open(textOf(row.id))} />}
+                  />
                 ) : (
                   <Empty text={docEmptyText(kind)} />
                 )}

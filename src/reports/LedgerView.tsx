@@ -13,7 +13,8 @@ import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { fig, inr, niceDate, numOf, openLink, rowsOf, toast, whatsApp } from '../shell/ui';
-import { Avatar, Box, Empty, ListBox, PressRow, SectionTitle } from '../shell/views';
+import { Avatar, Box, Empty, PressRow, SectionTitle } from '../shell/views';
+import { VirtualList } from '../shell/views/VirtualList';
 import { BillView, outlinedButton } from './BillView';
 import { pickPeriod } from './PeriodDialog';
 import { PageBar } from '../shell/PageBar';
@@ -157,15 +158,18 @@ function Statement({
       {rows.length === 0 ? (
         <Empty text="No entries in this period" />
       ) : (
-        <ListBox>
-          {rows.map((row, i) => (
-            <EntryLine key={i} row={row} onTap={() => openBill(textOf(row.voucher_id))} />
-          ))}
-        </ListBox>
+        <VirtualList
+          items={rows}
+          estimate={STATEMENT_ROW_HEIGHT}
+          row={(row) => <EntryLine row={row} onTap={() => openBill(textOf(row.voucher_id))} />}
+        />
       )}
     </div>
   );
 }
+
+/** A statement row's usual height with its divider: one line of particulars, one of detail. */
+const STATEMENT_ROW_HEIGHT = 62;
 
 function EntryLine({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNode {
   const particulars = entryParticulars(row);

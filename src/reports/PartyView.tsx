@@ -14,7 +14,8 @@ import { Kind } from '../shell/kinds';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { entryParticulars } from './statement';
 import { fig, inr, niceDate, numOf, openLink, rowsOf, whatsApp } from '../shell/ui';
-import { Avatar, BigButton, Box, Empty, ListBox, PressRow, SectionTitle } from '../shell/views';
+import { Avatar, BigButton, Box, Empty, PressRow, SectionTitle } from '../shell/views';
+import { VirtualList } from '../shell/views/VirtualList';
 import { LedgerForm } from '../vouchers/LedgerForm';
 import { MoneyEntry } from '../vouchers/MoneyEntry';
 import { entryFor } from '../pos/entryFor';
@@ -30,6 +31,11 @@ import {
   statementFigure,
 } from './partyRules';
 import { PageBar } from '../shell/PageBar';
+
+/** A statement row's usual height with its divider. */
+const STATEMENT_ROW_HEIGHT = 60;
+/** Stands for the opening balance's line among the statement's rows. */
+const OPENING: JsonMap = {};
 
 function StatementLine({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNode {
   const particulars = entryParticulars(row);
@@ -142,15 +148,21 @@ function Body({ reply, go }: { reply: JsonMap; go: (screen: ReactElement) => voi
       )}
       <SectionTitle title="Statement · this year" />
       {rows.length > 0 ? (
-        <ListBox>
-          {rows.map((row, i) => (
-            <StatementLine key={i} row={row} onTap={() => go(<BillView id={text(row.voucher_id)} />)} />
-          ))}
-          <div data-part="opening" style={{ display: 'flex', gap: 10, padding: '10px 14px' }}>
-            <span style={{ flex: '1 1 auto', fontSize: 14, color: colors.label }}>Opening balance</span>
-            <span style={fig(14)}>{inr(numOf(reply.opening), { paise: true })}</span>
-          </div>
-        </ListBox>
+        // The opening balance closes the card, as the statement's first line in time.
+        <VirtualList
+          items={[...rows, OPENING]}
+          estimate={STATEMENT_ROW_HEIGHT}
+          row={(row) =>
+            row === OPENING ? (
+              <div data-part="opening" style={{ display: 'flex', gap: 10, padding: '10px 14px' }}>
+                <span style={{ flex: '1 1 auto', fontSize: 14, color: colors.label }}>Opening balance</span>
+                <span style={fig(14)}>{inr(numOf(reply.opening), { paise: true })}</span>
+              </div>
+            ) : (
+              <StatementLine row={row} onTap={() => go(<BillView id={text(row.voucher_id)} />)} />
+            )
+          }
+        />
       ) : (
         <Empty text="No entries this year" />
       )}

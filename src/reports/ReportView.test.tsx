@@ -9,6 +9,7 @@ import { LedgerView } from './LedgerView';
 import { PeriodDialog } from './PeriodDialog';
 import { ReportView } from './ReportView';
 import { showScreen } from './testScreen';
+import { fakeScrollerHeight, scrollTo, scrollerIn } from '../shell/views/testScroller';
 
 let reply: JsonMap;
 let get: ReturnType<typeof vi.fn>;
@@ -19,7 +20,10 @@ beforeEach(() => {
   get = vi.fn(async () => structuredClone(reply));
   Api.i.get = get as unknown as Api['get'];
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function show() {
   return showScreen(<ReportView reportKey="daybook" title="Day book" />);
@@ -155,5 +159,26 @@ describe('the report screen', () => {
     await submit('  ');
     await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
     expect(get.mock.calls[2][1]).toEqual({});
+  });
+
+  it('draws a window of a day book of 10,000 entries, its headings among them, down to the last', async () => {
+    fakeScrollerHeight(600);
+    // A heading opens every ten rows, as a day book heads each day.
+    reply = {
+      rows: Array.from({ length: 10_000 }, (_, i) =>
+        i % 10 === 0 ? { title: 'Day ' + i / 10, head: true } : { title: 'Entry ' + i, amount: i },
+      ),
+    };
+    show();
+    await screen.findByText('Day 0');
+    expect(screen.getByText('Entry 1')).toBeInTheDocument();
+    const drawn = () => screen.queryAllByText(/^(Entry|Day) \d+$/);
+    expect(drawn().length).toBeLessThan(50);
+
+    scrollTo(scrollerIn(document.querySelector('[data-route]:not([aria-hidden])')!), 10_000 * 80);
+    await screen.findByText('Entry 9999');
+    expect(screen.getByText('Day 999')).toBeInTheDocument();
+    expect(screen.queryByText('Day 0')).toBeNull();
+    expect(drawn().length).toBeLessThan(50);
   });
 });

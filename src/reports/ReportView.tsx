@@ -16,7 +16,8 @@ import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { Loader } from '../shell/Loader';
 import { fig, inr, numOf, openLink, rowsOf } from '../shell/ui';
-import { Box, Empty, ListBox, PressRow } from '../shell/views';
+import { Box, CardSlice, Empty, PressRow } from '../shell/views';
+import { VirtualList } from '../shell/views/VirtualList';
 import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { pickPeriod } from './PeriodDialog';
@@ -24,8 +25,8 @@ import { quickPeriods, type Period } from './periods';
 import { PageBar } from '../shell/PageBar';
 import {
   flag,
-  layoutRows,
   periodText,
+  reportLines,
   reportQuery,
   rowAmount,
   rowTargets,
@@ -169,30 +170,38 @@ function ReportBody({
       {rows.length === 0 ? (
         <Empty text="Nothing in this period" />
       ) : (
-        layoutRows(rows).map((block, i) =>
-          block.kind === 'head' ? (
-            <div
-              key={i}
-              data-part="head"
-              style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: '6px 2px 0' }}
-            >
-              <span style={{ fontWeight: 600 }}>{textOf(block.row.title)}</span>
-              {block.row.amount !== undefined && block.row.amount !== null && (
-                <span style={fig(14)}>{inr(numOf(block.row.amount), { paise: true })}</span>
+        <VirtualList
+          items={reportLines(rows)}
+          estimate={REPORT_ROW_HEIGHT}
+          look="plain"
+          row={(line, i) => (
+            // Headings and cards stand apart by the page's gap, as whole blocks did.
+            <div style={{ paddingTop: i > 0 && (line.kind === 'head' || line.first) ? 12 : 0 }}>
+              {line.kind === 'head' ? (
+                <div
+                  data-part="head"
+                  style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: '6px 2px 0' }}
+                >
+                  <span style={{ fontWeight: 600 }}>{textOf(line.row.title)}</span>
+                  {line.row.amount !== undefined && line.row.amount !== null && (
+                    <span style={fig(14)}>{inr(numOf(line.row.amount), { paise: true })}</span>
+                  )}
+                </div>
+              ) : (
+                <CardSlice first={line.first} last={line.last}>
+                  <ReportRowLine row={line.row} open={open} />
+                </CardSlice>
               )}
             </div>
-          ) : (
-            <ListBox key={i}>
-              {block.rows.map((row, j) => (
-                <ReportRowLine key={j} row={row} open={open} />
-              ))}
-            </ListBox>
-          ),
-        )
+          )}
+        />
       )}
     </div>
   );
 }
+
+/** A report row's usual height: a title line and a detail line. */
+const REPORT_ROW_HEIGHT = 62;
 
 function ReportRowLine({ row, open }: { row: JsonMap; open: (t: Target) => void }): ReactNode {
   const { tap, hold } = rowTargets(row);

@@ -3,6 +3,7 @@ import { colors } from '../shell/colors';
 import {
   layoutRows,
   periodText,
+  reportLines,
   reportQuery,
   rowAmount,
   rowTargets,
@@ -78,6 +79,18 @@ describe('laying out the rows', () => {
         { title: 'b', head: 1 },
       ]),
     ).toEqual(['a,b']);
+  });
+
+  it('marks the first and last line of each card, a lone row being both', () => {
+    const lines = reportLines([{ title: 'a' }, { title: 'b' }, { title: 'I', head: true }, { title: 'c' }]);
+    expect(
+      lines.map(
+        (l) =>
+          (l.kind === 'head' ? 'H:' : '') +
+          String(l.row.title) +
+          (l.kind === 'row' ? (l.first ? '^' : '') + (l.last ? '$' : '') : ''),
+      ),
+    ).toEqual(['a^', 'b$', 'H:I', 'c^$']);
   });
 });
 

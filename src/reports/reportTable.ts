@@ -79,6 +79,19 @@ export function layoutRows(rows: JsonMap[]): RowBlock[] {
   return out;
 }
 
+/** One line of a long report as drawn: a heading, or a row with where it sits in its card. */
+export type ReportLine =
+  { kind: 'head'; row: JsonMap } | { kind: 'row'; row: JsonMap; first: boolean; last: boolean };
+
+/** The laid-out rows one line at a time, so that a list can draw only those in view. */
+export function reportLines(rows: JsonMap[]): ReportLine[] {
+  return layoutRows(rows).flatMap((block): ReportLine[] =>
+    block.kind === 'head'
+      ? [block]
+      : block.rows.map((row, i) => ({ kind: 'row', row, first: i === 0, last: i === block.rows.length - 1 })),
+  );
+}
+
 /** Where a row leads: a tap and a long press, each to a bill or a ledger statement. */
 export type Target = { bill: string } | { ledger: string; name: string };
 

@@ -19,9 +19,13 @@ import { filterLabels, isLow, itemLine, stockOf } from './items';
 import { PageBar } from './PageBar';
 import { LabelsPage } from '../pos/LabelsPage';
 import { fig, rowsOf } from './ui';
-import { Choice, Empty, ListBox, Pill } from './views';
+import { Choice, Empty, Pill } from './views';
+import { VirtualList } from './views/VirtualList';
 import { ItemForm } from '../vouchers/ItemForm';
 import { scanCode } from '../vouchers/scan';
+
+/** An item row's usual height with its divider. */
+const ITEM_ROW_HEIGHT = 64;
 
 /** The business's items with stock and prices: search, scan, the low-stock filter, and the item form. */
 export function ItemsPage(): ReactNode {
@@ -79,12 +83,13 @@ export function ItemsPage(): ReactNode {
         {rows.length === 0 ? (
           <Empty text="No items" />
         ) : (
-          <ListBox>
-            {rows.map((row, i) => {
+          <VirtualList
+            items={rows}
+            estimate={ITEM_ROW_HEIGHT}
+            row={(row) => {
               const stock = stockOf(row);
               return (
                 <ButtonBase
-                  key={i}
                   component="div"
                   onClick={() => void openItem(row)}
                   sx={{
@@ -113,8 +118,8 @@ export function ItemsPage(): ReactNode {
                   )}
                 </ButtonBase>
               );
-            })}
-          </ListBox>
+            }}
+          />
         )}
       </div>
     );

@@ -11,6 +11,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useAlive } from '../platform/alive';
 import { colors } from './colors';
 
+/** The one scrolling element of a page: long lists inside it draw the rows it brings into view. */
+export const SCROLLER = '[data-pull="scroller"]';
+
 /** How far the indicator must come down before letting go refreshes. */
 const TRIGGER = 64;
 const MAX_PULL = 96;

@@ -1,6 +1,6 @@
-export { Box, ListBox, Pill, Avatar, SectionTitle, Empty } from './views/cards';
+export { Box, CardSlice, ListBox, Pill, Avatar, SectionTitle, Empty } from './views/cards';
 export type { BoxProps, PillProps, AvatarProps } from './views/cards';
-export { EntryTile, statusPill, totalColor } from './views/EntryTile';
+export { ENTRY_HEIGHT, EntryTile, statusPill, totalColor } from './views/EntryTile';
 export { BigButton, Choice, Stepper2, STEPPER_WIDTH } from './views/buttons';
 export type { BigButtonProps, ChoiceProps, ChoiceOptions, Stepper2Props } from './views/buttons';
 export { Refresh, RefreshList, refreshMeQuietly } from './views/refresh';

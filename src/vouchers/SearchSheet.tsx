@@ -10,6 +10,7 @@ import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { Empty, RefreshList } from '../shell/views';
+import { VirtualList } from '../shell/views/VirtualList';
 import { failureText } from '../shell/failure';
 
 export interface SearchSheetProps {
@@ -30,6 +31,9 @@ export interface SearchSheetProps {
   row: (row: JsonMap) => ReactNode;
   height?: string;
 }
+
+/** A row's usual height with its divider: two lines of text. */
+const PICK_ROW_HEIGHT = 62;
 
 /** A bottom sheet listing what the web service finds for the text typed, with a failure view. */
 export function SearchSheet({
@@ -90,18 +94,26 @@ export function SearchSheet({
   } else if (rows.length === 0) {
     list = <Empty text="Nothing found" />;
   } else {
-    list = rows.map((r, i) => (
-      <div key={i}>
-        {i > 0 && <div style={{ height: 1, background: colors.rowDivider, margin: '0 16px' }} />}
-        <ListItemButton
-          data-row
-          onClick={() => route.pop(r)}
-          sx={{ padding: '10px 16px', gap: '14px', alignItems: 'center' }}
-        >
-          {row(r)}
-        </ListItemButton>
-      </div>
-    ));
+    // A shop's every party or item can be here: only the rows in view are drawn.
+    list = (
+      <VirtualList
+        items={rows}
+        look="plain"
+        estimate={PICK_ROW_HEIGHT}
+        row={(r, i) => (
+          <>
+            {i > 0 && <div style={{ height: 1, background: colors.rowDivider, margin: '0 16px' }} />}
+            <ListItemButton
+              data-row
+              onClick={() => route.pop(r)}
+              sx={{ padding: '10px 16px', gap: '14px', alignItems: 'center' }}
+            >
+              {row(r)}
+            </ListItemButton>
+          </>
+        )}
+      />
+    );
   }
 
   return (

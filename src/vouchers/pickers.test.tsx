@@ -217,4 +217,17 @@ describe('the party and item sheet', () => {
     fireEvent.click(screen.getByText('Wire'));
     await expect(result).resolves.toEqual(wire);
   });
+
+  it('draws a window of 5,000 parties and returns the one tapped', async () => {
+    const { pending, result } = openPicker((nav) => pickParty(nav, 'customer'));
+    const rows = Array.from({ length: 5_000 }, (_, i) => ({
+      id: 'p' + i,
+      name: 'ग्राहक ' + i,
+      type: 'customer',
+    }));
+    await act(async () => pending[0].resolve({ rows }));
+    expect(document.querySelectorAll('[data-row]').length).toBeLessThan(50);
+    fireEvent.click(screen.getByText('ग्राहक 3'));
+    await expect(result).resolves.toEqual(rows[3]);
+  });
 });

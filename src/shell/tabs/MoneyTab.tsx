@@ -10,7 +10,8 @@ import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
 import { Loader } from '../Loader';
 import { fig, inr, numOf, rowsOf } from '../ui';
-import { BigButton, Box, Empty, EntryTile, FitText, GreyLine, ListBox, SectionTitle } from '../views';
+import { BigButton, Box, ENTRY_HEIGHT, Empty, EntryTile, FitText, GreyLine, SectionTitle } from '../views';
+import { VirtualList } from '../views/VirtualList';
 import { MoneyEntry } from '../../vouchers/MoneyEntry';
 import { ExpenseForm } from '../../vouchers/ExpenseForm';
 import { ContraForm } from '../../vouchers/ContraForm';
@@ -124,11 +125,11 @@ export function MoneyTab({ loaderKey, open }: ListTabProps): ReactNode {
         <section>
           <SectionTitle title="Latest money entries" />
           {rows.length > 0 ? (
-            <ListBox>
-              {rows.map((row, i) => (
-                <EntryTile key={i} row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />
-              ))}
-            </ListBox>
+            <VirtualList
+              items={rows}
+              estimate={ENTRY_HEIGHT}
+              row={(row) => <EntryTile row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />}
+            />
           ) : (
             <Empty text="No money entries yet" />
           )}

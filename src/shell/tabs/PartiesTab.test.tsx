@@ -105,4 +105,32 @@ describe('the Parties tab', () => {
     expect(f.log).toEqual(['/parties?kind=supplier&q=as']);
     expect((parties().getByPlaceholderText('Name or mobile') as HTMLInputElement).value).toBe(' as ');
   });
+
+  it('has the first rows of 5,000 parties ready while hidden, and narrows them letter by letter', async () => {
+    // No stand-in for the layout here: a hidden tab measures nothing, as jsdom does.
+    const rows = Array.from({ length: 5_000 }, (_, i) => ({
+      id: 'c' + i,
+      name: (i % 2 === 0 ? 'வாடிக்கையாளர் ' : 'ग्राहक ') + i,
+      balance: i,
+    }));
+    fakeApi({
+      me: {},
+      replies: {
+        '/parties': (q) => ({ rows: rows.filter((r) => q?.q === undefined || r.name.includes(q.q)) }),
+      },
+    });
+    start();
+    await parties().findByText('வாடிக்கையாளர் 0');
+    expect(document.querySelector('[data-tab="3"]')).toHaveAttribute('aria-hidden', 'true');
+    const drawn = () => parties().queryAllByText(/^(வாடிக்கையாளர்|ग्राहक) \d+$/);
+    expect(drawn().length).toBeLessThan(50);
+
+    const box = parties().getByPlaceholderText('Name or mobile');
+    const typed = 'ग्राहक 49';
+    for (let n = 1; n <= typed.length; n++) fireEvent.change(box, { target: { value: typed.slice(0, n) } });
+    await waitFor(() => expect(parties().queryByText('வாடிக்கையாளர் 0')).toBeNull());
+    // "ग्राहक 49", then "ग्राहक 491" and so on: the match itself comes first.
+    expect(drawn()[0]).toHaveTextContent(/^ग्राहक 49$/);
+    expect(drawn().every((el) => el.textContent!.startsWith(typed))).toBe(true);
+  });
 });

@@ -25,7 +25,8 @@ import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
 import { Loader } from '../Loader';
 import { fig, inr, rowsOf } from '../ui';
-import { Avatar, Choice, Empty, GreyLine, ListBox, PressRow } from '../views';
+import { Avatar, Choice, Empty, GreyLine, PressRow } from '../views';
+import { VirtualList } from '../views/VirtualList';
 import { addPartySheet } from '../../vouchers/pickers';
 import { LedgerForm } from '../../vouchers/LedgerForm';
 import { PartyView } from '../../reports/PartyView';
@@ -53,6 +54,9 @@ const KIND_ICONS: Record<AccountKind, SvgIconComponent> = {
   capital: Savings,
   other: Category,
 };
+
+/** A party row's usual height with its divider: the avatar and the row's padding. */
+const PARTY_ROW_HEIGHT = 61;
 
 const PARTY_CHOICE = { customer: 'Customers', supplier: 'Suppliers' } as const;
 
@@ -207,8 +211,10 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
           </div>
         )}
         {rows.length > 0 ? (
-          <ListBox>
-            {rows.map((row, i) => {
+          <VirtualList
+            items={rows}
+            estimate={PARTY_ROW_HEIGHT}
+            row={(row) => {
               const trail = rowTrail(row, party);
               const sub = rowSubtitle(row, party);
               const name = textOf(row.name);
@@ -225,7 +231,7 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
                     }
                   : undefined;
               return (
-                <PressRow key={i} onTap={onTap} onLongPress={onLongPress && (() => void onLongPress())}>
+                <PressRow onTap={onTap} onLongPress={onLongPress && (() => void onLongPress())}>
                   <Avatar
                     name={name}
                     size={40}
@@ -261,8 +267,8 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
                   )}
                 </PressRow>
               );
-            })}
-          </ListBox>
+            }}
+          />
         ) : (
           <Empty text={party ? 'No parties found' : 'No accounts here'} />
         )}

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Pos } from '../../pos/pos';
 import { Shell } from '../Shell';
 import { answered, fakeApi } from './fakeApi';
+import { fakeScrollerHeight, scrollTo, scrollerIn } from '../views/testScroller';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(() => {
   cleanup();
   Pos.on = false;
+  vi.restoreAllMocks();
 });
 
 function sale() {
@@ -65,5 +67,34 @@ describe('the Sale tab', () => {
     fireEvent.click(sale().getByText('New sale'));
     expect(nav.routes.length).toBe(2);
     await answered();
+  });
+
+  it('draws a window of a year of bills, reaches the last one by scrolling, and opens the one tapped', async () => {
+    fakeScrollerHeight(600);
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 'v' + i,
+      party: 'ग्राहक ' + i,
+      number: 'INV/' + i,
+      date: '2026-11-12',
+      total: 100 + i,
+      type: 'sale',
+      paid: i % 2 === 0,
+    }));
+    const f = fakeApi({ me: {}, replies: { '/sales': { rows } } });
+    const nav = start();
+    await sale().findByText('ग्राहक 0');
+    const drawn = () => sale().queryAllByText(/^ग्राहक \d+$/);
+    expect(drawn().length).toBeGreaterThan(5);
+    expect(drawn().length).toBeLessThan(50);
+
+    scrollTo(scrollerIn(document.querySelector('[data-tab="1"]')!), 10_000 * 80);
+    await sale().findByText('ग्राहक 9999');
+    expect(sale().queryByText('ग्राहक 0')).toBeNull();
+    expect(drawn().length).toBeLessThan(50);
+
+    f.log.length = 0;
+    fireEvent.click(sale().getByText('ग्राहक 9998'));
+    expect(nav.routes.length).toBe(2);
+    expect(f.log).toContain('/bills/v9998');
   });
 });

@@ -12,7 +12,8 @@ import { textOf, type JsonMap } from '../json';
 import { Kind } from '../kinds';
 import { Loader } from '../Loader';
 import { fig, inr, numOf, rowsOf } from '../ui';
-import { Box, Empty, EntryTile, ListBox } from '../views';
+import { Box, ENTRY_HEIGHT, Empty, EntryTile } from '../views';
+import { VirtualList } from '../views/VirtualList';
 import { KindInfo } from '../../vouchers/kinds';
 import { Pos } from '../../pos/pos';
 import { entryFor } from '../../pos/entryFor';
@@ -108,11 +109,11 @@ export function SalesTab({ loaderKey, open }: ListTabProps): ReactNode {
           </div>
         )}
         {rows.length > 0 ? (
-          <ListBox>
-            {rows.map((row, i) => (
-              <EntryTile key={i} row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />
-            ))}
-          </ListBox>
+          <VirtualList
+            items={rows}
+            estimate={ENTRY_HEIGHT}
+            row={(row) => <EntryTile row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />}
+          />
         ) : (
           <Empty text="No sale bills yet" />
         )}

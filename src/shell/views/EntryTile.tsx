@@ -36,6 +36,9 @@ export function totalColor(type: unknown): string {
   return colors.navy;
 }
 
+/** The usual height of a document row with its divider, for long lists to place rows before drawing them. */
+export const ENTRY_HEIGHT = 72;
+
 /** One document row: party, number and date; the total and the status pill at the right. */
 export function EntryTile({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNode {
   const pill = statusPill(row);

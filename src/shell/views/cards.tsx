@@ -64,6 +64,41 @@ export function ListBox({ children }: { children?: ReactNode }): ReactNode {
   );
 }
 
+/**
+ * One row of a card drawn a row at a time (a long list's): together, the slices of a card look as
+ * `ListBox` draws it, the first with the card's top edge, the last with its bottom.
+ */
+export function CardSlice({
+  first,
+  last,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  const edge = `1px solid ${colors.line}`;
+  const top = first ? 16 : 0;
+  const bottom = last ? 16 : 0;
+  return (
+    <div
+      style={{
+        background: colors.white,
+        borderLeft: edge,
+        borderRight: edge,
+        borderTop: first ? edge : undefined,
+        borderBottom: last ? edge : undefined,
+        borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      {!first && <div data-divider style={{ height: 1, background: colors.rowDivider }} />}
+      {children}
+    </div>
+  );
+}
+
 export interface PillProps {
   text: string;
   background: string;
