@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Rect,
@@ -38,6 +39,28 @@ function observeRect(instance: ListVirtualizer, cb: (rect: Rect) => void): void 
   return observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
   );
+}
+
+/**
+ * Where the area is scrolled to. A page shown again (back from a bill opened from the list) gets its
+ * scroll position back from the browser without a scroll event, after reading 0 while hidden: the
+ * position is read again whenever the area's size changes, as it does when it shows.
+ */
+function observeOffset(
+  instance: ListVirtualizer,
+  cb: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  const stop = observeElementOffset(instance, cb);
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return stop;
+  const ro = new ResizeObserver(() => {
+    if (el.clientHeight > 0) cb(el.scrollTop, false);
+  });
+  ro.observe(el);
+  return () => {
+    stop?.();
+    ro.disconnect();
+  };
 }
 
 /** A row's height; a row that is not laid out (in a hidden tab) keeps the height it had, or the guess. */
@@ -84,6 +107,7 @@ export function VirtualList<T>({
     gap: card ? 0 : gap,
     scrollMargin: margin,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
     measureElement: measureRow,
   });
 
