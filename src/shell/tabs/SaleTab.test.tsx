@@ -96,5 +96,6 @@ describe('the Sale tab', () => {
     fireEvent.click(sale().getByText('ग्राहक 9998'));
     expect(nav.routes.length).toBe(2);
     expect(f.log).toContain('/bills/v9998');
+    await answered();
   });
 });
