@@ -56,6 +56,11 @@ function idb<T>(
 
 const SEALED = 'quenmira.sealed.';
 
+/** Where a browser keeps a sealed value: the page's start-up script looks there before any code loads. */
+export function sealedKey(name: string): string {
+  return SEALED + name;
+}
+
 function b64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
@@ -91,7 +96,7 @@ export function browserKeyStore(): KeyStore {
   }
   return {
     async get(name) {
-      const sealed = localStorage.getItem(SEALED + name);
+      const sealed = localStorage.getItem(sealedKey(name));
       if (sealed === null) return undefined;
       try {
         const [iv, data] = sealed.split('.').map(unb64);
@@ -109,10 +114,10 @@ export function browserKeyStore(): KeyStore {
         await key(),
         new TextEncoder().encode(value),
       );
-      localStorage.setItem(SEALED + name, b64(iv) + '.' + b64(new Uint8Array(data)));
+      localStorage.setItem(sealedKey(name), b64(iv) + '.' + b64(new Uint8Array(data)));
     },
     async remove(name) {
-      localStorage.removeItem(SEALED + name);
+      localStorage.removeItem(sealedKey(name));
     },
   };
 }

@@ -185,10 +185,8 @@ function UpdateScreen({ s }: { s: UpdateGuardState }): ReactNode {
  */
 export function UpdateGuard({ child, state }: { child: ReactNode; state?: UpdateGuardState }): ReactNode {
   const [s] = useState(() => state ?? new UpdateGuardState());
-  useSyncExternalStore(
-    (fn) => s.subscribe(fn),
-    () => s.revision,
-  );
+  const revision = () => s.revision;
+  useSyncExternalStore((fn) => s.subscribe(fn), revision, revision);
   useEffect(() => {
     s.shown = true;
     const offResume = lifecycle.onResume(() => s.onResume());
