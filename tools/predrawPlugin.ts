@@ -21,7 +21,7 @@ async function drawScreens(): Promise<Predrawn> {
     const mod = (await server.ssrLoadModule(
       '/src/shell/predraw.tsx',
     )) as typeof import('../src/shell/predraw');
-    return mod.predraw();
+    return await mod.predraw();
   } finally {
     await server.close();
   }

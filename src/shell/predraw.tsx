@@ -3,9 +3,9 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { QuenmiraBooks } from './QuenmiraBooks';
+import { preloadRootParts, QuenmiraBooks } from './QuenmiraBooks';
 import { Splash } from './Splash';
-import { appTheme } from './ui';
+import { appTheme } from './theme';
 import { startScript } from './startScript';
 
 /** The first screens drawn at build time, with the style rules that they use. */
@@ -55,7 +55,8 @@ const START_STYLE =
   '{border-width:2px;border-color:#18214D}' +
   '#root[data-predrawn] .MuiFormControl-root:focus-within legend{max-width:100%}';
 
-export function predraw(): Predrawn {
+export async function predraw(): Promise<Predrawn> {
+  await preloadRootParts();
   const cache = createCache({ key: 'css' });
   // Keeps every rule in the cache instead of writing style elements into the markup, which hydration
   // would not expect.

@@ -1,47 +1,27 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { deferred } from '../platform/deferred';
 import { Splash } from './Splash';
 
-/**
- * A screen a session starts on, whose code loads on demand so that the login page never waits for it.
- * Until the code has come the splash stands in, so the way there is never a blank screen; once loaded,
- * or preloaded, the screen draws at once.
- */
-function startScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): { Screen: (props: P) => ReactNode; preload: () => void } {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (pending ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        // A failed download may be tried again by the next screen that asks.
-        pending = undefined;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
-  function Screen(props: P): ReactNode {
-    // Chosen once per screen: switching later would mount the screen a second time.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return createElement(
-      Suspense,
-      { fallback: createElement(Splash) },
-      createElement(Lazy as ComponentType<P>, props),
-    );
-  }
-  return { Screen, preload: () => void fetch().catch(() => undefined) };
+type ShellProps = ComponentProps<(typeof import('./Shell'))['Shell']>;
+type UnlockProps = ComponentProps<(typeof import('./Unlock'))['Unlock']>;
+
+// The screens a session starts on load on demand: the login page must not wait for their code.
+const LoadedShell = deferred<ShellProps>(() => import('./Shell').then((m) => m.Shell));
+const LoadedUnlock = deferred<UnlockProps>(() => import('./Unlock').then((m) => m.Unlock));
+
+/** Until the code of a start screen has come, the splash stands in, so the way there is never blank. */
+const behindSplash = (screen: ReactNode) =>
+  createElement(Suspense, { fallback: createElement(Splash) }, screen);
+
+export function Shell(props: ShellProps): ReactNode {
+  return behindSplash(createElement(LoadedShell, props));
 }
 
-const shell = startScreen(() => import('./Shell').then((m) => m.Shell));
-const unlock = startScreen(() => import('./Unlock').then((m) => m.Unlock));
-
-export const Shell = shell.Screen;
-export const Unlock = unlock.Screen;
+export function Unlock(props: UnlockProps): ReactNode {
+  return behindSplash(createElement(LoadedUnlock, props));
+}
 
 /** Starts loading the screens that follow the gate and the login page, before they are asked for. */
 export function preloadStartScreens(): void {
-  shell.preload();
-  unlock.preload();
+  for (const screen of [LoadedShell, LoadedUnlock]) void screen.preload().catch(() => undefined);
 }
