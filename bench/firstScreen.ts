@@ -1,11 +1,14 @@
-// The first screen's cost: the gzipped JavaScript it loads, and the time to the first frame that shows
-// the login page beside a blank React page built and served in the same run (the ratio is the figure;
-// the machine is shared and noisy).
+// The start on a cheap phone: the first screen's gzipped JavaScript and CSS, and the times to the login
+// page, to a login page that answers, and from a tap on "Try the demo shop" or "Log in" to the Home
+// figures, each as a ratio to the first frame of a blank React page built and served in the same run
+// (the machine is shared and noisy: the samples alternate between the pages).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
 import { keepToLoopback, launch, serveApp } from '../e2e/harness';
+import { startWebService } from '../e2e/webService';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench');
@@ -26,69 +29,176 @@ vite([
   join(root, 'bench/blank'),
 ]);
 
-/** The entry script and everything it preloads: what the browser fetches before the first screen. */
-function firstScreenJs(dir: string): number {
+/** The scripts and style sheets the page loads before its first screen, and those written into it. */
+function firstScreenBytes(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  return refs.reduce(
-    (sum, ref) => sum + gzipSync(readFileSync(join(dir, ref.replace(/^\.?\//, '')))).length,
-    0,
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) =>
+    readFileSync(join(dir, m[1].replace(/^\.?\//, ''))),
   );
+  const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]);
+  return [...files, ...inline].reduce((sum, text) => sum + gzipSync(text).length, 0);
 }
 
 const RUNS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function timeToText(url: string, text: string): Promise<number[]> {
-  const browser = await launch();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-      await keepToLoopback(context);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Given as text: a compiled function would carry the compiler's helpers, which the page lacks.
-      await page.addInitScript(`(() => {
-        const wanted = ${JSON.stringify(text)};
-        const check = () => {
-          if (window.__shown !== undefined) return;
-          if (document.body && document.body.innerText.includes(wanted)) {
-            requestAnimationFrame(() => { if (window.__shown === undefined) window.__shown = performance.now(); });
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      })()`);
-      await page.goto(url);
-      await page.waitForFunction(
-        () => (window as unknown as { __shown?: number }).__shown !== undefined,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      times.push(await page.evaluate(() => (window as unknown as { __shown: number }).__shown));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return times;
+interface Frames {
+  /** The frame that first shows "Welcome back". */
+  shown?: number;
+  /** The tap on "Log in" that the page first answered (when probing). */
+  ready?: number;
+  /** The tap that starts a session. */
+  tap?: number;
+  /** From the tap on: the first frame with a spinner, the first with the Home figures, frames blank. */
+  progress?: number;
+  home?: number;
+  blank: number;
 }
 
-const [app, blank] = await Promise.all([serveApp(appDir), serveApp(blankDir)]);
+/**
+ * Watches every frame from the start of the page. Given as text: a compiled function would carry the
+ * compiler's helpers, which the page lacks. With `probe`, it taps "Log in" with empty fields on every
+ * frame until the page answers with its error line.
+ */
+const watcher = (probe: boolean) => `(() => {
+  const f = (window.__frames = { blank: 0 });
+  let lastTap;
+  const seen = (sel) => [...document.querySelectorAll(sel)].some(
+    (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility === 'visible');
+  addEventListener('click', (e) => {
+    if (f.tap === undefined && window.__armed) f.tap = e.timeStamp;
+  }, true);
+  const frame = () => {
+    const t = performance.now();
+    const text = document.body ? document.body.innerText : '';
+    if (f.shown === undefined && text.includes('Welcome back')) f.shown = t;
+    if (${probe} && f.ready === undefined && f.shown !== undefined) {
+      if (document.querySelector('[role=alert]')) f.ready = lastTap;
+      else {
+        const b = [...document.querySelectorAll('button')].find((x) => x.textContent === 'Log in');
+        if (b) { lastTap = performance.now(); b.click(); }
+      }
+    }
+    if (f.tap !== undefined && f.home === undefined) {
+      const tab = document.querySelector('[data-tab]:not([aria-hidden])');
+      if (tab && tab.innerText.includes("Today's sale")) f.home = t;
+      else {
+        const spinning = seen('[role=progressbar]');
+        if (spinning && f.progress === undefined) f.progress = t;
+        if (!spinning && text.trim() === '') f.blank++;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+/** One start on a fresh phone (a new context: empty storage, cold caches) at 4x CPU slow-down. */
+async function sample(
+  browser: Browser,
+  url: string,
+  opts: { probe?: boolean; server?: string; act?: (page: Page) => Promise<void> },
+): Promise<Frames> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  try {
+    await keepToLoopback(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (opts.server !== undefined) {
+      await page.addInitScript(
+        `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(opts.server)})`,
+      );
+    }
+    await page.addInitScript(watcher(opts.probe ?? false));
+    await page.goto(url);
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+    const until = (what: keyof Frames) =>
+      page.waitForFunction(
+        (key) => (window as unknown as { __frames: Frames }).__frames[key as keyof Frames] !== undefined,
+        what,
+        { timeout: 60_000 },
+      );
+    await until(opts.probe ? 'ready' : 'shown');
+    if (opts.act) {
+      await opts.act(page);
+      await until('home');
+    }
+    return await frames();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A user who reads the login page for a moment, then taps: a finger rests on the glass for a moment
+ * before it lifts, and the tap counts from the lift, when the page can first know it was a tap.
+ */
+const TAP = { delay: 80 };
+const tapDemo = async (page: Page) => {
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+  await page.getByRole('button', { name: 'Try the demo shop' }).click(TAP);
+};
+const logIn = async (page: Page) => {
+  await page.waitForTimeout(1500);
+  await page.getByLabel('Mobile number or email').pressSequentially('9845012345');
+  await page.getByLabel('Password', { exact: true }).pressSequentially('counter-42');
+  await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+  await page.getByRole('button', { name: 'Log in' }).click(TAP);
+};
+
+let missed = 0;
+function report(what: string, value: string, ok: boolean, target: string): void {
+  if (!ok) missed++;
+  console.log(`${what}: ${value} (target ${target})${ok ? '' : '  MISSED'}`);
+}
+
+const [app, blank, service, browser] = await Promise.all([
+  serveApp(appDir),
+  serveApp(blankDir),
+  startWebService(),
+  launch(),
+]);
 try {
-  const appJs = firstScreenJs(appDir);
-  const blankJs = firstScreenJs(blankDir);
-  const appMs = median(await timeToText(app.url, 'Welcome back'));
-  const blankMs = median(await timeToText(blank.url, 'Welcome back'));
-  console.log(
-    `first-screen JS, gzipped: ${(appJs / 1024).toFixed(1)} KB (target <= 250 KB; blank React page ${(blankJs / 1024).toFixed(1)} KB)`,
+  const blankMs: number[] = [];
+  const probed: Frames[] = [];
+  const demo: Frames[] = [];
+  const login: Frames[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    blankMs.push((await sample(browser, blank.url, {})).shown!);
+    probed.push(await sample(browser, app.url, { probe: true }));
+    demo.push(await sample(browser, app.url, { act: tapDemo }));
+    login.push(await sample(browser, app.url, { server: service.url, act: logIn }));
+  }
+  const base = median(blankMs);
+  const ratio = (ms: number) => `${(ms / base).toFixed(2)}× (${ms.toFixed(0)} ms)`;
+  console.log(`blank React page's first frame: median ${base.toFixed(0)} ms at 4x CPU slow-down, 390 x 844`);
+
+  const bytes = firstScreenBytes(appDir) / 1024;
+  report(
+    'first-screen JS and CSS, gzipped',
+    `${bytes.toFixed(1)} KB (blank React page ${(firstScreenBytes(blankDir) / 1024).toFixed(1)} KB)`,
+    bytes <= 150,
+    '<= 150 KB',
   );
-  console.log(
-    `login page shown: median ${appMs.toFixed(0)} ms at 4x CPU slow-down; blank React page ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.8)`,
-  );
+  const shown = median(probed.map((f) => f.shown!));
+  report('"Welcome back" shown', ratio(shown), shown <= base, '<= 1.0×');
+  const ready = median(probed.map((f) => f.ready!));
+  report('login page answers "Log in"', ratio(ready), ready <= 2 * base, '<= 2.0×');
+
+  for (const [name, runs] of [
+    ['"Try the demo shop"', demo],
+    ['"Log in"', login],
+  ] as const) {
+    const home = median(runs.map((f) => f.home! - f.tap!));
+    report(`Home figures after ${name}`, ratio(home), home <= 2.5 * base, '<= 2.5× from the tap');
+    const progress = median(runs.map((f) => (f.progress ?? f.home!) - f.tap!));
+    report(`progress shown after ${name}`, `${progress.toFixed(0)} ms`, progress <= 100, '<= 100 ms');
+    const blanks = Math.max(...runs.map((f) => f.blank));
+    report(`blank frames after ${name}`, `${blanks} at most`, blanks === 0, '0');
+  }
+  if (missed > 0) console.log(`${missed} target(s) MISSED`);
 } finally {
-  await Promise.all([app.close(), blank.close()]);
+  await Promise.all([browser.close(), app.close(), blank.close(), service.close()]);
 }

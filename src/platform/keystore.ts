@@ -57,6 +57,11 @@ function idb<T>(
 
 const SEALED = 'quenmira.sealed.';
 
+/** Where a browser keeps a sealed value: the page's start-up script looks there before any code loads. */
+export function sealedKey(name: string): string {
+  return SEALED + name;
+}
+
 /**
  * In a browser: values are sealed with AES-GCM under a non-extractable key that lives in IndexedDB, so
  * script can use the key but never read it out, and the sealed text is useless anywhere else. The
@@ -79,7 +84,7 @@ export function browserKeyStore(): KeyStore {
   }
   return {
     async get(name) {
-      const sealed = localStorage.getItem(SEALED + name);
+      const sealed = localStorage.getItem(sealedKey(name));
       if (sealed === null) return undefined;
       try {
         const [iv, data] = sealed.split('.').map(fromBase64);
@@ -97,10 +102,10 @@ export function browserKeyStore(): KeyStore {
         await key(),
         new TextEncoder().encode(value),
       );
-      localStorage.setItem(SEALED + name, toBase64(iv) + '.' + toBase64(new Uint8Array(data)));
+      localStorage.setItem(sealedKey(name), toBase64(iv) + '.' + toBase64(new Uint8Array(data)));
     },
     async remove(name) {
-      localStorage.removeItem(SEALED + name);
+      localStorage.removeItem(sealedKey(name));
     },
   };
 }

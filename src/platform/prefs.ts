@@ -32,15 +32,20 @@ const nativePrefs: PrefsStore = {
  * loading any plugin code before the first screen.
  */
 const PREFIX = 'CapacitorStorage.';
+
+/** The localStorage key of a preference in a browser. */
+export function webPrefKey(key: string): string {
+  return PREFIX + key;
+}
 const webPrefs: PrefsStore = {
   async get(key) {
-    return localStorage.getItem(PREFIX + key) ?? undefined;
+    return localStorage.getItem(webPrefKey(key)) ?? undefined;
   },
   async set(key, value) {
-    localStorage.setItem(PREFIX + key, value);
+    localStorage.setItem(webPrefKey(key), value);
   },
   async remove(key) {
-    localStorage.removeItem(PREFIX + key);
+    localStorage.removeItem(webPrefKey(key));
   },
 };
 

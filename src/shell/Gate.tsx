@@ -3,16 +3,23 @@ import { Api, ApiError } from './api';
 import { useOptionalRoute } from '../platform/NavigatorView';
 import { Splash } from './Splash';
 import { LoginPage } from './LoginPage';
-import { Shell, Unlock } from './screens';
+import { preloadStartScreens, Shell, Unlock } from './screens';
 import { emptySessionCaches } from './sessionCaches';
 import { lockRecord, UNREADABLE_PIN } from './pin';
+
+/** A session without a token outside demo mode starts at the login page, without a request. */
+export function loginAtOnce(api: Api = Api.i): boolean {
+  return !api.demo && api.token === undefined;
+}
 
 /**
  * Decides what a session starts with: the login page, the PIN screen or the shell. Runs once per gate;
  * a new start of the session needs a new gate.
  */
 export async function decide(api: Api = Api.i): Promise<ReactElement> {
-  if (!api.demo && api.token === undefined) return <LoginPage />;
+  if (loginAtOnce(api)) return <LoginPage />;
+  // The screen that follows loads while the record is reloaded.
+  preloadStartScreens();
   try {
     await api.refreshMe();
   } catch (e) {
@@ -29,7 +36,7 @@ export function Gate(): ReactNode {
   const [screen, setScreen] = useState<ReactElement | undefined>(() => {
     emptySessionCaches();
     // First start without a session: the login page at once, without the splash.
-    return !Api.i.demo && Api.i.token === undefined ? <LoginPage /> : undefined;
+    return loginAtOnce() ? <LoginPage /> : undefined;
   });
   useEffect(() => {
     if (screen) return;

@@ -1,4 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Dispatch,
+  type ReactNode,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
@@ -10,10 +20,12 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Api } from './api';
 import { settings } from './settings';
-import { openLink } from './ui';
-import { BigButton, useLongPress } from './views';
+import { openLink } from './links';
+import { BigButton } from './views/buttons';
+import { useLongPress } from './views/longPress';
 import { AppMark } from './AppMark';
-import { Shell } from './screens';
+import { preloadStartScreens, Shell } from './screens';
+import { useTypedBeforeStart, whenIdle } from './predrawnField';
 import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
@@ -26,6 +38,8 @@ export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => 
 const NAVY = '#18214D';
 const RED = '#B93A2B';
 
+const noChanges = () => () => undefined;
+
 /** An outlined field with a floating label, without the weight of the general text field. */
 function Field({ id, label, ...rest }: { id: string; label: string } & OutlinedInputProps): ReactNode {
   return (
@@ -36,6 +50,98 @@ function Field({ id, label, ...rest }: { id: string; label: string } & OutlinedI
   );
 }
 
+// The parts of the page that a tap on a button does not change are drawn again only when their own
+// values change, so the spinner of a tap comes in the next frame.
+
+const Header = memo(function Header(): ReactNode {
+  return (
+    <header
+      style={{
+        background: NAVY,
+        color: '#fff',
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+        padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 24px 32px',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <AppMark size={34} />
+        <span style={{ fontWeight: 600, fontSize: 17 }}>Quenmira Books</span>
+      </div>
+      <h1 style={{ margin: '28px 0 4px', fontSize: 28, fontWeight: 600 }}>Welcome back</h1>
+      <div style={{ color: '#B9C0DA', fontSize: 15 }}>Log in to your shop&apos;s books</div>
+    </header>
+  );
+});
+
+interface FieldsProps {
+  login: string;
+  password: string;
+  hide: boolean;
+  onLogin: (v: string) => void;
+  onPassword: (v: string) => void;
+  onHide: Dispatch<SetStateAction<boolean>>;
+  loginField: RefObject<HTMLInputElement | null>;
+  passwordField: RefObject<HTMLInputElement | null>;
+}
+
+const Fields = memo(function Fields({
+  login,
+  password,
+  hide,
+  onLogin,
+  onPassword,
+  onHide,
+  loginField,
+  passwordField,
+}: FieldsProps): ReactNode {
+  return (
+    <>
+      <Field
+        id="login"
+        label="Mobile number or email"
+        value={login}
+        inputRef={loginField}
+        onChange={(e) => onLogin(e.target.value)}
+        inputProps={{ inputMode: 'email', autoComplete: 'username' }}
+      />
+      <Field
+        id="password"
+        label="Password"
+        value={password}
+        type={hide ? 'password' : 'text'}
+        inputRef={passwordField}
+        onChange={(e) => onPassword(e.target.value)}
+        inputProps={{ autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={hide ? 'Show password' : 'Hide password'}
+              onClick={() => onHide((h) => !h)}
+              edge="end"
+            >
+              {hide ? <Visibility /> : <VisibilityOff />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+    </>
+  );
+});
+
+const ForgotPassword = memo(function ForgotPassword({ address }: { address: string }): ReactNode {
+  return (
+    <div style={{ textAlign: 'right', marginTop: -8 }}>
+      <Button
+        variant="text"
+        onClick={() => void openLink(address + '/forgot-password').catch(() => undefined)}
+      >
+        Forgot password?
+      </Button>
+    </div>
+  );
+});
+
 export function LoginPage(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
@@ -45,6 +151,25 @@ export function LoginPage(): ReactNode {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [, rebuild] = useState(0);
+  // The page drawn at build time shows the default address: hydration draws that first, then this one.
+  const address = useSyncExternalStore(
+    noChanges,
+    () => Api.i.server,
+    () => settings.defaultServer,
+  );
+  const loginField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  useTypedBeforeStart(loginField, setLogin);
+  useTypedBeforeStart(passwordField, setPassword);
+  // What the next screen needs loads while the user types.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadStartScreens();
+        void import('../demo/demo').catch(() => undefined);
+      }),
+    [],
+  );
 
   const go = async () => {
     const who = login.trim();
@@ -94,22 +219,7 @@ export function LoginPage(): ReactNode {
 
   return (
     <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
-      <header
-        style={{
-          background: NAVY,
-          color: '#fff',
-          borderBottomLeftRadius: 28,
-          borderBottomRightRadius: 28,
-          padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 24px 32px',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <AppMark size={34} />
-          <span style={{ fontWeight: 600, fontSize: 17 }}>Quenmira Books</span>
-        </div>
-        <h1 style={{ margin: '28px 0 4px', fontSize: 28, fontWeight: 600 }}>Welcome back</h1>
-        <div style={{ color: '#B9C0DA', fontSize: 15 }}>Log in to your shop&apos;s books</div>
-      </header>
+      <Header />
       <form
         style={{
           padding: 24,
@@ -124,40 +234,17 @@ export function LoginPage(): ReactNode {
           void go();
         }}
       >
-        <Field
-          id="login"
-          label="Mobile number or email"
-          value={login}
-          onChange={(e) => setLogin(e.target.value)}
-          inputProps={{ inputMode: 'email', autoComplete: 'username' }}
+        <Fields
+          login={login}
+          password={password}
+          hide={hide}
+          onLogin={setLogin}
+          onPassword={setPassword}
+          onHide={setHide}
+          loginField={loginField}
+          passwordField={passwordField}
         />
-        <Field
-          id="password"
-          label="Password"
-          value={password}
-          type={hide ? 'password' : 'text'}
-          onChange={(e) => setPassword(e.target.value)}
-          inputProps={{ autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false }}
-          endAdornment={
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={hide ? 'Show password' : 'Hide password'}
-                onClick={() => setHide((h) => !h)}
-                edge="end"
-              >
-                {hide ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          }
-        />
-        <div style={{ textAlign: 'right', marginTop: -8 }}>
-          <Button
-            variant="text"
-            onClick={() => void openLink(Api.i.server + '/forgot-password').catch(() => undefined)}
-          >
-            Forgot password?
-          </Button>
-        </div>
+        <ForgotPassword address={address} />
         {error !== undefined && (
           <div role="alert" style={{ color: RED, fontSize: 14 }}>
             {error}
@@ -173,11 +260,11 @@ export function LoginPage(): ReactNode {
         <div style={{ textAlign: 'center', fontSize: 14, padding: '4px 0' }}>
           New to Quenmira Books?{' '}
           <Link
-            href={Api.i.server + '/register'}
+            href={address + '/register'}
             underline="always"
             onClick={(e) => {
               e.preventDefault();
-              void openLink(Api.i.server + '/register').catch(() => undefined);
+              void openLink(address + '/register').catch(() => undefined);
             }}
             sx={{ ...tapArea, fontWeight: 600, color: NAVY, textDecorationColor: 'currentColor' }}
           >
@@ -189,7 +276,7 @@ export function LoginPage(): ReactNode {
           data-testid="help-line"
           style={{ textAlign: 'center', fontSize: 12, color: '#656C86', userSelect: 'none' }}
         >
-          {'Help: ' + settings.supportPhone + ' · ' + Api.i.server.replace(/^https?:\/\//, '')}
+          {'Help: ' + settings.supportPhone + ' · ' + address.replace(/^https?:\/\//, '')}
         </div>
       </form>
     </div>

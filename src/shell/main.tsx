@@ -1,8 +1,23 @@
-import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Api } from './api';
 import { Pos } from '../pos/pos';
 import { QuenmiraBooks } from './QuenmiraBooks';
 import { preloadFonts } from './fontPreload';
+import { loginAtOnce } from './Gate';
+
+/**
+ * Takes the screen over from what the page drew before the app started, in the frame in which the
+ * app's own first screen is committed: the pre-drawn splash goes and the root shows.
+ */
+function TakeOver({ children }: { children: ReactNode }): ReactNode {
+  useLayoutEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+    document.getElementById('root')?.removeAttribute('data-predrawn');
+    document.documentElement.classList.remove('session');
+  }, []);
+  return children;
+}
 
 /** Start-up, strictly in order: the session, the counter-mode flag, then the first screen. */
 export async function main(): Promise<void> {
@@ -17,7 +32,20 @@ export async function main(): Promise<void> {
   } catch {
     Pos.on = false;
   }
-  createRoot(document.getElementById('root')!).render(<QuenmiraBooks />);
+  const root = document.getElementById('root')!;
+  const app = (
+    <TakeOver>
+      <QuenmiraBooks />
+    </TakeOver>
+  );
+  // The page holds the login page drawn at build time: where the gate shows it at once, the app
+  // adopts that markup, and what the user typed meanwhile, instead of drawing it again.
+  if (root.hasAttribute('data-predrawn') && loginAtOnce()) {
+    hydrateRoot(root, app);
+    return;
+  }
+  root.replaceChildren();
+  createRoot(root).render(app);
 }
 
 void main();

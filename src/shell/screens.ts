@@ -1,8 +1,27 @@
-import { lazy } from 'react';
+import { createElement, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { deferred } from '../platform/deferred';
+import { Splash } from './Splash';
 
-/**
- * The screens a session starts on, loaded on demand: the login page must not wait for the code of
- * the shell and its tabs.
- */
-export const Shell = lazy(() => import('./Shell').then((m) => ({ default: m.Shell })));
-export const Unlock = lazy(() => import('./Unlock').then((m) => ({ default: m.Unlock })));
+type ShellProps = ComponentProps<(typeof import('./Shell'))['Shell']>;
+type UnlockProps = ComponentProps<(typeof import('./Unlock'))['Unlock']>;
+
+// The screens a session starts on load on demand: the login page must not wait for their code.
+const LoadedShell = deferred<ShellProps>(() => import('./Shell').then((m) => m.Shell));
+const LoadedUnlock = deferred<UnlockProps>(() => import('./Unlock').then((m) => m.Unlock));
+
+/** Until the code of a start screen has come, the splash stands in, so the way there is never blank. */
+const behindSplash = (screen: ReactNode) =>
+  createElement(Suspense, { fallback: createElement(Splash) }, screen);
+
+export function Shell(props: ShellProps): ReactNode {
+  return behindSplash(createElement(LoadedShell, props));
+}
+
+export function Unlock(props: UnlockProps): ReactNode {
+  return behindSplash(createElement(LoadedUnlock, props));
+}
+
+/** Starts loading the screens that follow the gate and the login page, before they are asked for. */
+export function preloadStartScreens(): void {
+  for (const screen of [LoadedShell, LoadedUnlock]) void screen.preload().catch(() => undefined);
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pickApk, UpdateGuardState } from './update';
-import { noteLines, phoneText } from './UpdateGuard';
+import { noteLines, phoneText } from './UpdateScreen';
 import { Api } from './api';
 import { packageInfo } from '../platform/packageInfo';
 import { setDownloader, setHttpClient, type HttpRequest } from '../platform/http';

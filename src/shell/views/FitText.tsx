@@ -8,11 +8,13 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
+    // Widths are read as laid out, which a transform never changes: so the old scale need not be
+    // undone first, and a screen of these costs one layout instead of one for each.
     const fit = () => {
-      i.style.transform = '';
       const room = o.clientWidth;
       const need = i.scrollWidth;
-      if (room > 0 && need > room) i.style.transform = `scale(${room / need})`;
+      const scale = room > 0 && need > room ? `scale(${room / need})` : '';
+      if (i.style.transform !== scale) i.style.transform = scale;
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;

@@ -1,0 +1,127 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { browserSuite, phone, shown } from './harness';
+
+const suite = browserSuite({ service: true });
+
+interface Watch {
+  /** Frames that showed "Welcome back". */
+  login: number;
+  /** Frames after the tap with neither text nor a spinner on screen, before the Home figures. */
+  blank: number;
+  home: boolean;
+}
+
+/**
+ * Looks at every frame from the very start of the page: whether it shows the login page and, once a
+ * tap has been armed, whether it shows anything at all until the Home figures are there.
+ */
+async function watchFrames(page: Page): Promise<() => Promise<Watch>> {
+  await page.addInitScript(`(() => {
+    const w = (window.__watch = { login: 0, blank: 0, home: false });
+    const frame = () => {
+      const text = document.body ? document.body.innerText : '';
+      if (text.includes('Welcome back')) w.login++;
+      const tab = document.querySelector('[data-tab]:not([aria-hidden])');
+      if (tab && tab.innerText.includes("Today's sale")) w.home = true;
+      else if (window.__armed && text.trim() === '' &&
+        ![...document.querySelectorAll('[role=progressbar]')].some((e) => e.getClientRects().length > 0))
+        w.blank++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    addEventListener('pointerdown', () => { if (window.__armedNext) window.__armed = true; }, true);
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+}
+
+const arm = (page: Page) =>
+  page.evaluate(() => ((window as unknown as { __armedNext: boolean }).__armedNext = true));
+
+/** Holds back the app's entry script until `release` is called: the page as drawn, before the app. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const started = (page: Page) =>
+  page.evaluate(() => {
+    const input = document.getElementById('login');
+    return input !== null && Object.keys(input).some((k) => k.startsWith('__react'));
+  });
+
+describe('a fast start', () => {
+  it('keeps what was typed into the drawn login page before the app started, and signs in with it', async () => {
+    const { context, page } = await phone(suite.browser);
+    await page.addInitScript(
+      `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
+    );
+    const release = await holdApp(page);
+    await page.goto(suite.app.url, { waitUntil: 'commit' });
+    await page.getByText('Welcome back').waitFor();
+    const login = page.getByLabel('Mobile number or email');
+    await login.pressSequentially('9845012345', { delay: 40 });
+    const password = page.getByLabel('Password', { exact: true });
+    await password.pressSequentially('counter', { delay: 40 });
+    // Enter before the app runs submits nothing anywhere: the password never reaches an address.
+    await password.press('Enter');
+    assert.equal(await started(page), false);
+    assert.equal(new URL(page.url()).search, '');
+
+    release();
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-predrawn'));
+    // The help line shows the address the user chose, not the one the page was drawn with.
+    await page.getByText(suite.service.url.replace('http://', '')).waitFor();
+    // The number is not touched again: only what the page held before the app ran carries it.
+    await password.press('End');
+    await password.pressSequentially('-42', { delay: 40 });
+    await password.press('Enter');
+    await shown(page).getByText("Today's sale").waitFor();
+    await context.close();
+  });
+
+  it('never shows the login page to a stored session, and never a blank frame after a tap', async () => {
+    const { context, page } = await phone(suite.browser);
+    const watch = await watchFrames(page);
+    await page.goto(suite.app.url);
+    await page.getByText('Welcome back').waitFor();
+    await arm(page);
+    await page.getByRole('button', { name: 'Try the demo shop' }).click();
+    await shown(page).getByText("Today's sale").waitFor();
+    let seen = await watch();
+    assert.equal(seen.blank, 0, 'blank frames between the tap and Home');
+
+    // The demo flag is stored: the next start goes through the splash to Home.
+    await page.reload();
+    await shown(page).getByText("Today's sale").waitFor();
+    seen = await watch();
+    assert.deepEqual([seen.login, seen.home], [0, true]);
+    await context.close();
+  });
+
+  it('signs in without a blank frame and starts the stored session without the login page', async () => {
+    const { context, page } = await phone(suite.browser);
+    await page.addInitScript(
+      `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
+    );
+    const watch = await watchFrames(page);
+    await page.goto(suite.app.url);
+    await page.getByLabel('Mobile number or email').pressSequentially('9845012345', { delay: 20 });
+    await page.getByLabel('Password', { exact: true }).pressSequentially('counter-42', { delay: 20 });
+    await arm(page);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await shown(page).getByText("Today's sale").waitFor();
+    assert.equal((await watch()).blank, 0, 'blank frames between the tap and Home');
+
+    await page.reload();
+    await shown(page).getByText("Today's sale").waitFor();
+    assert.deepEqual((await watch()).login, 0);
+    await context.close();
+  });
+});

@@ -1,0 +1,77 @@
+import { renderToString } from 'react-dom/server';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { preloadRootParts, QuenmiraBooks } from './QuenmiraBooks';
+import { Splash } from './Splash';
+import { appTheme } from './theme';
+import { startScript } from './startScript';
+
+/** The first screens drawn at build time, with the style rules that they use. */
+export interface Predrawn {
+  /** The root view on a phone without a session: the login page, to be hydrated. */
+  login: string;
+  /** The splash, shown instead of the login page while a stored session starts. */
+  splash: string;
+  /** Runs in the page's head, before the first frame: marks a start that has a session to restore. */
+  startScript: string;
+  /** `<style>` elements in the form that the style engine adopts on the phone instead of inserting anew. */
+  styles: string;
+}
+
+/**
+ * The rules of every style drawn so far, as the style engine's own server output: global rules in one
+ * element each, the rest in one element listing their names, so that on the phone the engine finds them
+ * already inserted and the classes in the markup keep their rules.
+ */
+function styleTags(cache: EmotionCache): string {
+  let names = '';
+  let rules = '';
+  let globals = '';
+  for (const [name, css] of Object.entries(cache.inserted)) {
+    if (typeof css !== 'string') continue;
+    if (cache.registered[`${cache.key}-${name}`] === undefined) {
+      globals += `<style data-emotion="${cache.key}-global ${name}">${css}</style>`;
+    } else {
+      names += ' ' + name;
+      rules += css;
+    }
+  }
+  return globals + `<style data-emotion="${cache.key}${names}">${rules}</style>`;
+}
+
+/**
+ * Which of the two drawn screens shows before the app takes over, and the focused field's floating
+ * label, which the field's own code keeps once it runs.
+ */
+const START_STYLE =
+  '#boot-splash{position:fixed;inset:0;z-index:1500;display:flex;flex-direction:column}' +
+  'html:not(.session) #boot-splash{display:none}' +
+  'html.session #root[data-predrawn]{visibility:hidden}' +
+  '#root[data-predrawn] .MuiFormControl-root:focus-within .MuiInputLabel-root' +
+  '{transform:translate(14px,-9px) scale(.75);max-width:calc(133% - 32px)}' +
+  '#root[data-predrawn] .MuiFormControl-root:focus-within .MuiOutlinedInput-notchedOutline' +
+  '{border-width:2px;border-color:#18214D}' +
+  '#root[data-predrawn] .MuiFormControl-root:focus-within legend{max-width:100%}';
+
+export async function predraw(): Promise<Predrawn> {
+  await preloadRootParts();
+  const cache = createCache({ key: 'css' });
+  // Keeps every rule in the cache instead of writing style elements into the markup, which hydration
+  // would not expect.
+  cache.compat = true;
+  const draw = (view: ReactNode) => renderToString(<CacheProvider value={cache}>{view}</CacheProvider>);
+  const login = draw(<QuenmiraBooks />);
+  const splash = draw(
+    <ThemeProvider theme={appTheme()}>
+      <Splash />
+    </ThemeProvider>,
+  );
+  return {
+    login,
+    splash,
+    startScript: startScript(),
+    styles: `<style>${START_STYLE}</style>` + styleTags(cache),
+  };
+}

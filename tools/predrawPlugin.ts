@@ -1,0 +1,70 @@
+import { resolve } from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import type { Predrawn } from '../src/shell/predraw';
+
+const APP_ROOT = resolve(import.meta.dirname, '..');
+const ROOT = '<div id="root"></div>';
+
+/** Draws the first screens with the app's own modules, loaded as the server side of a dev server. */
+async function drawScreens(): Promise<Predrawn> {
+  // The libraries read this to pick their production builds, whose class names the markup must carry.
+  process.env.NODE_ENV = 'production';
+  const server = await createServer({
+    configFile: resolve(APP_ROOT, 'vite.config.ts'),
+    root: APP_ROOT,
+    mode: 'production',
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const mod = (await server.ssrLoadModule(
+      '/src/shell/predraw.tsx',
+    )) as typeof import('../src/shell/predraw');
+    return await mod.predraw();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Puts the login page, its style rules and the fonts' rules into the built index.html, so the phone
+ * draws the first screen from the page itself, before any script has loaded; the app then hydrates it.
+ * A stored session hides it behind the pre-drawn splash before the first frame.
+ */
+export function predrawFirstScreen(): Plugin {
+  let production = true;
+  return {
+    name: 'predraw-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      production = config.isProduction;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // Only the app's own page: other pages built with this configuration are left as they are. A
+        // development build's class names differ from those drawn here, so it draws on the phone.
+        if (!production || resolve(ctx.filename) !== resolve(APP_ROOT, 'index.html')) return html;
+        if (!html.includes(ROOT)) return html;
+        const drawn = await drawScreens();
+        // The entry's style sheet (the fonts' rules) would hold the first frame for one more fetch.
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = ctx.bundle?.[file];
+            return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+          },
+        );
+        // Given as functions: a "$" in the markup or the rules is not a replacement pattern.
+        return inlined
+          .replace('</head>', () => `<script>${drawn.startScript}</script>${drawn.styles}</head>`)
+          .replace(
+            ROOT,
+            () =>
+              `<div id="boot-splash">${drawn.splash}</div><div id="root" data-predrawn>${drawn.login}</div>`,
+          );
+      },
+    },
+  };
+}
