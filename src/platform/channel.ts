@@ -168,9 +168,9 @@ export class FakeNative implements ChannelBackend {
 
   /** The native side calling into the app. */
   send(channel: string, method: string, args: unknown): void {
-    const spec = HOST_CALLS[channel]?.[method];
-    if (!spec) this.#breach(`${channel} ${method}: the host makes no such call`);
-    const faults = argumentFaults(spec, args);
+    const contract = HOST_CALLS[channel]?.[method];
+    if (!contract) this.#breach(`${channel} ${method}: the host makes no such call`);
+    const faults = argumentFaults(contract, args);
     if (faults.length > 0) this.#breach(`${channel} ${method}: ${faults.join('; ')}`);
     for (const h of this.#listeners.get(channel) ?? []) h(method, args);
   }

@@ -98,22 +98,22 @@ function fits(type: WireType, v: unknown): boolean {
 }
 
 /** What is wrong with arguments as they cross the bridge, against their contract; none when they fit. */
-export function argumentFaults(spec: MethodContract['args'], args: unknown): string[] {
-  const keys = Object.keys(spec);
+export function argumentFaults(contract: MethodContract['args'], args: unknown): string[] {
+  const keys = Object.keys(contract);
   if (args === null || args === undefined) {
-    return keys.filter((k) => !spec[k].optional).map((k) => `"${k}" is missing`);
+    return keys.filter((k) => !contract[k].optional).map((k) => `"${k}" is missing`);
   }
   if (typeof args !== 'object' || Array.isArray(args)) return ['the arguments are not a map'];
   const given = args as Record<string, unknown>;
   const faults: string[] = [];
   for (const k of Object.keys(given)) {
-    if (!Object.hasOwn(spec, k)) faults.push(`"${k}" is not an argument`);
+    if (!Object.hasOwn(contract, k)) faults.push(`"${k}" is not an argument`);
   }
   for (const k of keys) {
     if (!Object.hasOwn(given, k) || given[k] === undefined) {
-      if (!spec[k].optional) faults.push(`"${k}" is missing`);
-    } else if (!fits(spec[k].type, given[k])) {
-      faults.push(`"${k}" is not ${spec[k].type}: ${describe(given[k])}`);
+      if (!contract[k].optional) faults.push(`"${k}" is missing`);
+    } else if (!fits(contract[k].type, given[k])) {
+      faults.push(`"${k}" is not ${contract[k].type}: ${describe(given[k])}`);
     }
   }
   return faults;
