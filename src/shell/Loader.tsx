@@ -1,6 +1,8 @@
 import {
   Component,
+  startTransition,
   useCallback,
+  useContext,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -20,6 +22,7 @@ import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './views/Spinner';
 import { useOnce } from './once';
+import { OnShow } from './onShow';
 
 /** Reaches a loader's reload from outside its content (a tab bar, another screen). */
 export interface LoaderHandle {
@@ -68,20 +71,28 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   const alive = useAlive();
   const route = useOptionalRoute();
   const loadRef = useRef(load);
+  const onShow = useContext(OnShow);
+  const onShowRef = useRef(onShow);
   useLayoutEffect(() => {
     loadRef.current = load;
+    onShowRef.current = onShow;
   });
 
   const reload = useCallback(async (): Promise<void> => {
     const stillShown = () => alive() && (route?.shown ?? true);
+    // Out of sight, an answer waits behind the drawing of what is on screen and gives way to taps.
+    const store = (update: (s: LoaderState) => LoaderState) => {
+      if (onShowRef.current) setState(update);
+      else startTransition(() => setState(update));
+    };
     try {
       const data = await loadRef.current();
       if (!stillShown()) return;
-      setState((s) => ({ ...s, data, error: undefined, generation: s.generation + 1 }));
+      store((s) => ({ ...s, data, error: undefined, generation: s.generation + 1 }));
     } catch (e) {
       if (!stillShown()) return;
-      if (e instanceof ApiError) setState((s) => ({ ...s, error: e.message, status: e.status }));
-      else setState((s) => ({ ...s, error: failureText(e) }));
+      if (e instanceof ApiError) store((s) => ({ ...s, error: e.message, status: e.status }));
+      else store((s) => ({ ...s, error: failureText(e) }));
     }
   }, [alive, route]);
 

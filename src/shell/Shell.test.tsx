@@ -88,6 +88,21 @@ describe('the tab bar', () => {
     await waitFor(() => expect(barLabels()).toEqual(['Home', 'Sale', 'Money', 'Parties', 'More']));
     expect(shownTab()).toBe('1');
   });
+  it('rebuilds the tabs out of sight too: More follows a module switched off while Home was shown', async () => {
+    const f = fakeApi({ demo: true, me: { modules_off: [] } });
+    const nav = start();
+    const moreTab = () => within(document.querySelector('[data-tab="4"]') as HTMLElement);
+    await waitFor(() => expect(moreTab().getByText('Items & stock')).toBeInTheDocument());
+
+    f.setMe({ modules_off: ['items'] });
+    fireEvent.click(await homeTab().findByText('Money in'));
+    await waitFor(() => expect(nav.routes.length).toBe(2));
+    await act(async () => nav.back());
+    await waitFor(() => expect(moreTab().queryByText('Items & stock')).toBeNull());
+    tap('More');
+    expect(shownTab()).toBe('4');
+    expect(moreTab().queryByText('Items & stock')).toBeNull();
+  });
 });
 
 describe('open', () => {

@@ -1,6 +1,8 @@
 import {
   createRef,
+  memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -36,6 +38,7 @@ import { PartiesTab } from './tabs/PartiesTab';
 import { MoreTab } from './tabs/MoreTab';
 import type { LoaderKey } from './tabs/types';
 import { BOTTOM_BAR } from './bottomBars';
+import { OnShow } from './onShow';
 
 const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: SvgIconComponent }> = {
   [TAB.home]: { label: 'Home', icon: HomeOutlined, selected: Home },
@@ -59,7 +62,9 @@ export function Shell({ clock }: ShellProps): ReactNode {
   const route = useOptionalRoute();
   const alive = useAlive();
   const [tab, setTab] = useState<number>(TAB.home);
-  const [, setBuild] = useState(0);
+  const [build, setBuild] = useState(0);
+  // Tabs out of sight follow a rebuild at low priority, after the tab on show is drawn.
+  const hiddenBuild = useDeferredValue(build);
   const [backKey] = useState(() => new BackKey(clock));
   const loaderKeys = useMemo<LoaderKey[]>(() => [0, 1, 2, 3].map(() => createRef<LoaderHandle>()), []);
 
@@ -108,7 +113,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
     };
   }, [route, backKey]);
 
-  const views: ReactNode[] = [
+  const views: ReactElement<object>[] = [
     <HomeTab key="home" loaderKey={loaderKeys[0]} open={open} go={go} syncMe={syncMe} />,
     <SalesTab key="sale" loaderKey={loaderKeys[1]} open={open} />,
     <MoneyTab key="money" loaderKey={loaderKeys[2]} open={open} />,
@@ -139,7 +144,9 @@ export function Shell({ clock }: ShellProps): ReactNode {
               flexDirection: 'column',
             }}
           >
-            {view}
+            <TabSlot build={i === shown ? build : hiddenBuild} shown={i === shown}>
+              {view}
+            </TabSlot>
           </div>
         ))}
       </div>
@@ -174,3 +181,35 @@ export function Shell({ clock }: ShellProps): ReactNode {
     </div>
   );
 }
+
+/** Whether two builds of a tab hand it the same inputs. */
+function sameInputs(a: ReactElement<object>, b: ReactElement<object>): boolean {
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return (
+    a.type === b.type && keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]))
+  );
+}
+
+/**
+ * One tab's content, built again only for a new build of the shell, when it comes into or out of
+ * sight, or when its inputs change. A tab out of sight at the start is first built at low priority,
+ * after the tab on show is drawn; once built, it stays.
+ */
+const TabSlot = memo(
+  function TabSlot({
+    shown,
+    children,
+  }: {
+    build: number;
+    shown: boolean;
+    children: ReactElement<object>;
+  }): ReactNode {
+    const started = useDeferredValue(true, false);
+    const [kept, setKept] = useState(shown);
+    if (shown && !kept) setKept(true);
+    return <OnShow value={shown}>{started || kept || shown ? children : null}</OnShow>;
+  },
+  (a, b) => a.build === b.build && a.shown === b.shown && sameInputs(a.children, b.children),
+);

@@ -16,8 +16,12 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
       const scale = room > 0 && need > room ? `scale(${room / need})` : '';
       if (i.style.transform !== scale) i.style.transform = scale;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout and before its paint: reading
+    // the widths here instead would lay the page out once more for every commit that holds a figure.
     const ro = new ResizeObserver(fit);
     ro.observe(o);
     return () => ro.disconnect();
