@@ -23,7 +23,8 @@ describe('start-up and login', () => {
     const { context, page } = await phone(suite.browser);
     await useServer(page, suite.app.url, suite.service.url);
     await page.getByText('Welcome back').waitFor();
-    assert.ok(await page.getByText(suite.service.url.replace('http://', '')).isVisible());
+    // The page drawn at build time names the default address until the app has started.
+    await page.getByText(suite.service.url.replace('http://', '')).waitFor();
 
     await page.getByLabel('Mobile number or email').fill(' 9845012345 ');
     await page.getByLabel('Password', { exact: true }).fill('wrong');

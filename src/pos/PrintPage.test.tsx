@@ -68,7 +68,7 @@ describe('the print page', () => {
     fireEvent.click(chip('80 mm'));
     await waitFor(() => expect(chip('80 mm')).toHaveAttribute('aria-pressed', 'true'));
     expect(get).toHaveBeenLastCalledWith('/bills/9/print', { format: 'pos80' });
-    expect(pdf.calls.filter((c) => c.method === 'htmlToPdf')).toHaveLength(2);
+    await waitFor(() => expect(pdf.calls.filter((c) => c.method === 'htmlToPdf')).toHaveLength(2));
   });
 
   it('opens the print window with the HTML as it came, and says when it cannot', async () => {
