@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { keepToLoopback, launch, serveApp } from '../e2e/harness';
 import { startWebService } from '../e2e/webService';
+import { watcher, type Frames } from './frameWatcher';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench');
@@ -42,57 +43,6 @@ function firstScreenBytes(dir: string): number {
 const RUNS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-interface Frames {
-  /** The frame that first shows "Welcome back". */
-  shown?: number;
-  /** The tap on "Log in" that the page first answered (when probing). */
-  ready?: number;
-  /** The tap that starts a session. */
-  tap?: number;
-  /** From the tap on: the first frame with a spinner, the first with the Home figures, frames blank. */
-  progress?: number;
-  home?: number;
-  blank: number;
-}
-
-/**
- * Watches every frame from the start of the page. Given as text: a compiled function would carry the
- * compiler's helpers, which the page lacks. With `probe`, it taps "Log in" with empty fields on every
- * frame until the page answers with its error line.
- */
-const watcher = (probe: boolean) => `(() => {
-  const f = (window.__frames = { blank: 0 });
-  let lastTap;
-  const seen = (sel) => [...document.querySelectorAll(sel)].some(
-    (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility === 'visible');
-  addEventListener('click', (e) => {
-    if (f.tap === undefined && window.__armed) f.tap = e.timeStamp;
-  }, true);
-  const frame = () => {
-    const t = performance.now();
-    const text = document.body ? document.body.innerText : '';
-    if (f.shown === undefined && text.includes('Welcome back')) f.shown = t;
-    if (${probe} && f.ready === undefined && f.shown !== undefined) {
-      if (document.querySelector('[role=alert]')) f.ready = lastTap;
-      else {
-        const b = [...document.querySelectorAll('button')].find((x) => x.textContent === 'Log in');
-        if (b) { lastTap = performance.now(); b.click(); }
-      }
-    }
-    if (f.tap !== undefined && f.home === undefined) {
-      const tab = document.querySelector('[data-tab]:not([aria-hidden])');
-      if (tab && tab.innerText.includes("Today's sale")) f.home = t;
-      else {
-        const spinning = seen('[role=progressbar]');
-        if (spinning && f.progress === undefined) f.progress = t;
-        if (!spinning && text.trim() === '') f.blank++;
-      }
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})()`;
-
 /** One start on a fresh phone (a new context: empty storage, cold caches) at 4x CPU slow-down. */
 async function sample(
   browser: Browser,
@@ -117,7 +67,7 @@ async function sample(
       page.waitForFunction(
         (key) => (window as unknown as { __frames: Frames }).__frames[key as keyof Frames] !== undefined,
         what,
-        { timeout: 60_000 },
+        { timeout: 60_000, polling: 100 },
       );
     await until(opts.probe ? 'ready' : 'shown');
     if (opts.act) {

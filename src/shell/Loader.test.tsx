@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { createRef, useState, type ReactNode } from 'react';
+import { createRef, useDeferredValue, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NO_CONNECTION } from './api';
 import type { JsonMap } from './json';
 import { Loader, type LoaderHandle } from './Loader';
+import { OnShow } from './onShow';
 import { rowsOf } from './format';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -217,4 +219,65 @@ it('keeps a field inside the content, its text and its focus, while answers come
   expect(field).toHaveValue('राम');
   expect(field).toHaveFocus();
   expect(screen.getByText('Shown राम')).toBeInTheDocument();
+});
+
+describe('with the scheduler of a real page', () => {
+  // React's own timing is needed here: inside act() every render runs to its end at once, so low-priority
+  // drawing is never caught half done.
+  const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let before: boolean | undefined;
+  beforeEach(() => {
+    before = actEnv.IS_REACT_ACT_ENVIRONMENT;
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    actEnv.IS_REACT_ACT_ENVIRONMENT = before;
+  });
+
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  async function until(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 2000 && !done(); i++) await tick();
+    if (!done()) throw new Error('timed out');
+  }
+
+  it('draws an answer on show while content out of sight is still being drawn at low priority', async () => {
+    const { calls, load } = loads();
+    let drawn = 0;
+    // A tab out of sight whose first drawing takes a while and is done a slice at a time.
+    const SlowRow = ({ n }: { n: number }) => {
+      const end = performance.now() + 2;
+      while (performance.now() < end);
+      drawn++;
+      return <li>row {n}</li>;
+    };
+    const OutOfSight = () => {
+      const started = useDeferredValue(true, false);
+      return started ? (
+        <ul>
+          {Array.from({ length: 150 }, (_, n) => (
+            <SlowRow key={n} n={n} />
+          ))}
+        </ul>
+      ) : null;
+    };
+    const root = document.createElement('div');
+    document.body.append(root);
+    const view = createRoot(root);
+    view.render(
+      <>
+        <Loader load={load} builder={show} />
+        <OnShow value={false}>
+          <OutOfSight />
+        </OnShow>
+      </>,
+    );
+    await until(() => calls.length === 1 && drawn > 10);
+    calls[0].resolve({ v: 'now' });
+    await until(() => root.textContent!.includes('Shown now'));
+    // The answer did not wait for the drawing out of sight to end.
+    expect(root.querySelectorAll('li')).toHaveLength(0);
+    await until(() => root.querySelectorAll('li').length === 150);
+    view.unmount();
+    root.remove();
+  });
 });

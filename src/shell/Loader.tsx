@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -80,9 +81,11 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
 
   const reload = useCallback(async (): Promise<void> => {
     const stillShown = () => alive() && (route?.shown ?? true);
-    // Out of sight, an answer waits behind the drawing of what is on screen and gives way to taps.
+    // Out of sight, an answer waits behind the drawing of what is on screen and gives way to taps. On
+    // show, it is drawn at once: an answer of plain priority would wait for any low-priority drawing
+    // under way (the tabs out of sight being built) to finish first.
     const store = (update: (s: LoaderState) => LoaderState) => {
-      if (onShowRef.current) setState(update);
+      if (onShowRef.current) flushSync(() => setState(update));
       else startTransition(() => setState(update));
     };
     try {

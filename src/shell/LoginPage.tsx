@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -18,14 +19,15 @@ import Link from '@mui/material/Link';
 import InputAdornment from '@mui/material/InputAdornment';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Api } from './api';
+import { Api, preloadDemo } from './api';
 import { settings } from './settings';
 import { openLink } from './links';
 import { BigButton } from './views/buttons';
 import { useLongPress } from './views/longPress';
 import { AppMark } from './AppMark';
 import { preloadStartScreens, Shell } from './screens';
-import { useTypedBeforeStart, whenIdle } from './predrawnField';
+import { useTypedBeforeStart } from './predrawnField';
+import { whenIdle } from '../platform/idle';
 import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
@@ -142,6 +144,43 @@ const ForgotPassword = memo(function ForgotPassword({ address }: { address: stri
   );
 });
 
+const Footer = memo(function Footer({
+  address,
+  onServer,
+}: {
+  address: string;
+  /** A long press on the help line changes the server address. */
+  onServer: () => void;
+}): ReactNode {
+  const longPress = useLongPress(onServer);
+  return (
+    <>
+      {/* The padding keeps the link's tap area apart from the button's above it. */}
+      <div style={{ textAlign: 'center', fontSize: 14, padding: '4px 0' }}>
+        New to Quenmira Books?{' '}
+        <Link
+          href={address + '/register'}
+          underline="always"
+          onClick={(e) => {
+            e.preventDefault();
+            void openLink(address + '/register').catch(() => undefined);
+          }}
+          sx={{ ...tapArea, fontWeight: 600, color: NAVY, textDecorationColor: 'currentColor' }}
+        >
+          Create an account
+        </Link>
+      </div>
+      <div
+        {...longPress}
+        data-testid="help-line"
+        style={{ textAlign: 'center', fontSize: 12, color: '#656C86', userSelect: 'none' }}
+      >
+        {'Help: ' + settings.supportPhone + ' · ' + address.replace(/^https?:\/\//, '')}
+      </div>
+    </>
+  );
+});
+
 export function LoginPage(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
@@ -166,7 +205,7 @@ export function LoginPage(): ReactNode {
     () =>
       whenIdle(() => {
         preloadStartScreens();
-        void import('../demo/demo').catch(() => undefined);
+        void preloadDemo().catch(() => undefined);
       }),
     [],
   );
@@ -209,13 +248,14 @@ export function LoginPage(): ReactNode {
     }
   };
 
-  const server = async () => {
-    const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
-    if (typed === undefined) return;
-    await Api.i.setServer(typed);
-    if (alive()) rebuild((n) => n + 1);
-  };
-  const longPress = useLongPress(() => void server());
+  const server = useCallback(() => {
+    void (async () => {
+      const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
+      if (typed === undefined) return;
+      await Api.i.setServer(typed);
+      if (alive()) rebuild((n) => n + 1);
+    })();
+  }, [nav, alive]);
 
   return (
     <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
@@ -256,28 +296,7 @@ export function LoginPage(): ReactNode {
         </Button>
         {/* Enter in the password field submits the form. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
-        {/* The padding keeps the link's tap area apart from the button's above it. */}
-        <div style={{ textAlign: 'center', fontSize: 14, padding: '4px 0' }}>
-          New to Quenmira Books?{' '}
-          <Link
-            href={address + '/register'}
-            underline="always"
-            onClick={(e) => {
-              e.preventDefault();
-              void openLink(address + '/register').catch(() => undefined);
-            }}
-            sx={{ ...tapArea, fontWeight: 600, color: NAVY, textDecorationColor: 'currentColor' }}
-          >
-            Create an account
-          </Link>
-        </div>
-        <div
-          {...longPress}
-          data-testid="help-line"
-          style={{ textAlign: 'center', fontSize: 12, color: '#656C86', userSelect: 'none' }}
-        >
-          {'Help: ' + settings.supportPhone + ' · ' + address.replace(/^https?:\/\//, '')}
-        </div>
+        <Footer address={address} onServer={server} />
       </form>
     </div>
   );

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Api, ApiError, NO_CONNECTION, formEncode, queryString, seg } from './api';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api, ApiError, NO_CONNECTION, formEncode, preloadDemo, queryString, seg } from './api';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 import { fetchClient, setHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
@@ -318,6 +318,24 @@ describe('demo mode', () => {
     expect(r).toEqual({ method: 'GET', path: '/home', query: {}, body: {} });
     const e = await failure(api.post('/no', {}));
     expect([e.message, e.status, e.errors]).toEqual(['Pick a party.', 422, { party_id: 'Pick a party.' }]);
+    expect(seen).toEqual([]);
+  });
+
+  it('with its code loaded, a demo start counts the first wait from the tap and answers from a fresh server', async () => {
+    await preloadDemo();
+    api.token = 'old';
+    vi.useFakeTimers();
+    try {
+      const started = api.startDemo();
+      // Nothing has been awaited yet, so only a wait begun within the call itself can end here.
+      vi.advanceTimersByTime(api.demoDelayMs);
+      await started;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([api.demo, api.token, typeof api.me?.user]).toEqual([true, undefined, 'object']);
+    expect(api.demoServer).toBeDefined();
+    expect(Object.fromEntries(prefs.values)).toMatchObject({ demo: 'true' });
     expect(seen).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { keyStore } from '../platform/keystore';
 import { http, type HttpReply } from '../platform/http';
 import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
+import { whenIdle } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
 import { settings } from './settings';
 
@@ -217,8 +218,20 @@ export class Api {
   async startDemo(): Promise<void> {
     this.#endSession();
     this.demo = true;
-    this.demoServer = await newDemoServer();
     this.token = undefined;
+    this.demoServer = undefined;
+    const code = demoCode;
+    if (code) {
+      // With the code already here, the first answer's wait starts at the tap and runs while the page
+      // draws its busy state; the server is made within that wait once the page is idle, or by the
+      // answer itself if the page never was.
+      const session = this.#session;
+      whenIdle(() => {
+        if (session === this.#session) this.demoServer ??= new code.DemoServer();
+      });
+    } else {
+      this.demoServer = await newDemoServer();
+    }
     this.me = await this.get('/me');
     await this._save();
   }
@@ -385,8 +398,16 @@ export class Api {
   }
 }
 
+type DemoModule = typeof import('../demo/demo');
+let demoCode: DemoModule | undefined;
+
 /** The demo's code loads only when a demo starts, so a signed-in app never downloads it. */
 async function newDemoServer(): Promise<DemoServer> {
-  const { DemoServer } = await import('../demo/demo');
+  const { DemoServer } = (demoCode ??= await import('../demo/demo'));
   return new DemoServer();
+}
+
+/** Loads the demo's code ahead of a demo start (the login page calls this while it idles). */
+export async function preloadDemo(): Promise<void> {
+  demoCode ??= await import('../demo/demo');
 }

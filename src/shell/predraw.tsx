@@ -7,6 +7,8 @@ import { preloadRootParts, QuenmiraBooks } from './QuenmiraBooks';
 import { Splash } from './Splash';
 import { appTheme } from './theme';
 import { startScript } from './startScript';
+import { BigButton } from './views/buttons';
+import { Spinner } from './views/Spinner';
 
 /** The first screens drawn at build time, with the style rules that they use. */
 export interface Predrawn {
@@ -66,6 +68,14 @@ export async function predraw(): Promise<Predrawn> {
   const splash = draw(
     <ThemeProvider theme={appTheme()}>
       <Splash />
+    </ThemeProvider>,
+  );
+  // What a tap on the login page shows next (the busy button, then the shell's first spinner) is drawn
+  // too, for its rules alone: at the tap the style engine then finds them in place and makes none.
+  draw(
+    <ThemeProvider theme={appTheme()}>
+      <BigButton label="" busy />
+      <Spinner />
     </ThemeProvider>,
   );
   return {

@@ -100,6 +100,15 @@ it('BigButton takes no tap while busy, even with a handler', () => {
   expect(screen.getByRole('button', { name: 'Save bill' })).toBeDisabled();
 });
 
+it('BigButton turns busy without a new style class: the tap makes no style rules', () => {
+  const { rerender } = render(<BigButton label="Log in" onPressed={() => undefined} />);
+  const styleClasses = () => [...screen.getByRole('button').classList].filter((c) => c.startsWith('css-'));
+  const idle = styleClasses();
+  rerender(<BigButton label="Log in" onPressed={() => undefined} busy />);
+  expect(styleClasses()).toEqual(idle);
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+});
+
 it('Choice shows the options in order and reports a tap on the chosen one too', () => {
   const onChanged = vi.fn();
   render(

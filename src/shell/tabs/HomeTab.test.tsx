@@ -45,7 +45,8 @@ describe('the Home tab', () => {
     expect(home().getByText('₹1,08,860')).toBeInTheDocument();
     expect(home().getByText('Asha Stores')).toBeInTheDocument();
     expect(home().getByText('Namaste, Asha')).toBeInTheDocument();
-    expect(home().getByText('1 quotations open')).toBeInTheDocument();
+    // The sections under the quick actions are drawn just after the figures.
+    expect(await home().findByText('1 quotations open')).toBeInTheDocument();
     expect(home().getByText('Latest')).toBeInTheDocument();
     expect(home().queryByText('Low stock')).toBeNull();
     expect(home().queryByText('Reports')).toBeNull();

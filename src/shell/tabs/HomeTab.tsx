@@ -28,7 +28,7 @@ import { textOf, type JsonMap } from '../json';
 import { Kind } from '../kinds';
 import { Loader } from '../Loader';
 import { fig, inr, numOf, rowsOf, toast } from '../ui';
-import { Box, EntryTile, FitText, GreyLine, ListBox, SectionTitle } from '../views';
+import { Box, EntryTile, FitText, GreyLine, Later, ListBox, SectionTitle } from '../views';
 import { TAB } from '../shellNav';
 import { ItemsPage } from '../ItemsPage';
 import { entryFor } from '../../pos/entryFor';
@@ -244,81 +244,84 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
             })}
           </div>
         )}
-        {work.length > 0 && (
-          <section>
-            <SectionTitle title="Waiting work" />
-            <ListBox>
-              {work.map((w) => {
-                const Icon = WORK_ICONS[w.key];
-                return (
-                  <ButtonBase
-                    key={w.key}
-                    component="div"
-                    onClick={() => void open(<DocList kind={w.kind} />)}
-                    sx={{
-                      display: 'flex',
-                      width: '100%',
-                      alignItems: 'center',
-                      gap: '12px',
-                      padding: '12px 14px',
-                      font: 'inherit',
-                      color: 'inherit',
-                    }}
-                  >
-                    <Icon sx={{ color: colors.navy, fontSize: 22 }} />
-                    <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14 }}>{w.text}</div>
-                    <ChevronRight sx={{ color: colors.grey }} />
-                  </ButtonBase>
-                );
-              })}
-            </ListBox>
-          </section>
-        )}
-        {low.length > 0 && (
-          <section>
-            <SectionTitle
-              title="Low stock"
-              action={<Button onClick={() => void open(<ItemsPage />)}>All items</Button>}
-            />
-            <ListBox>
-              {low.map((r, i) => (
-                <div
-                  key={i}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    padding: '11px 14px',
-                    fontSize: 14,
-                  }}
-                >
+        {/* Below the quick actions, mostly out of a phone's first screen. */}
+        <Later>
+          {work.length > 0 && (
+            <section>
+              <SectionTitle title="Waiting work" />
+              <ListBox>
+                {work.map((w) => {
+                  const Icon = WORK_ICONS[w.key];
+                  return (
+                    <ButtonBase
+                      key={w.key}
+                      component="div"
+                      onClick={() => void open(<DocList kind={w.kind} />)}
+                      sx={{
+                        display: 'flex',
+                        width: '100%',
+                        alignItems: 'center',
+                        gap: '12px',
+                        padding: '12px 14px',
+                        font: 'inherit',
+                        color: 'inherit',
+                      }}
+                    >
+                      <Icon sx={{ color: colors.navy, fontSize: 22 }} />
+                      <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14 }}>{w.text}</div>
+                      <ChevronRight sx={{ color: colors.grey }} />
+                    </ButtonBase>
+                  );
+                })}
+              </ListBox>
+            </section>
+          )}
+          {low.length > 0 && (
+            <section>
+              <SectionTitle
+                title="Low stock"
+                action={<Button onClick={() => void open(<ItemsPage />)}>All items</Button>}
+              />
+              <ListBox>
+                {low.map((r, i) => (
                   <div
+                    key={i}
                     style={{
-                      flex: '1 1 auto',
-                      minWidth: 0,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 10,
+                      padding: '11px 14px',
+                      fontSize: 14,
                     }}
                   >
-                    {r.name}
+                    <div
+                      style={{
+                        flex: '1 1 auto',
+                        minWidth: 0,
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {r.name}
+                    </div>
+                    <div style={fig(14, { color: colors.red })}>{r.qty}</div>
                   </div>
-                  <div style={fig(14, { color: colors.red })}>{r.qty}</div>
-                </div>
-              ))}
-            </ListBox>
-          </section>
-        )}
-        {recent.length > 0 && (
-          <section>
-            <SectionTitle title="Latest" action={<Button onClick={() => go(TAB.sale)}>See all</Button>} />
-            <ListBox>
-              {recent.map((row, i) => (
-                <EntryTile key={i} row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />
-              ))}
-            </ListBox>
-          </section>
-        )}
+                ))}
+              </ListBox>
+            </section>
+          )}
+          {recent.length > 0 && (
+            <section>
+              <SectionTitle title="Latest" action={<Button onClick={() => go(TAB.sale)}>See all</Button>} />
+              <ListBox>
+                {recent.map((row, i) => (
+                  <EntryTile key={i} row={row} onTap={() => void open(<BillView id={textOf(row.id)} />)} />
+                ))}
+              </ListBox>
+            </section>
+          )}
+        </Later>
       </div>
     );
   };

@@ -27,7 +27,6 @@ export function BigButton({
   icon: Icon,
   busy = false,
 }: BigButtonProps): ReactNode {
-  const fill = busy ? { '&.Mui-disabled': { backgroundColor: color, color: colors.white } } : {};
   return (
     <Button
       variant="contained"
@@ -47,7 +46,9 @@ export function BigButton({
         fontWeight: 600,
         textTransform: 'none',
         '&:hover': { backgroundColor: color },
-        ...fill,
+        // Keyed to the busy mark rather than added when busy: the tap then changes no style class, so no
+        // style rules are made and inserted while the page should be showing its spinner.
+        '&.Mui-disabled[aria-busy="true"]': { backgroundColor: color, color: colors.white },
       }}
     >
       {busy ? (
