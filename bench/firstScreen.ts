@@ -98,6 +98,13 @@ const logIn = async (page: Page) => {
   await page.getByRole('button', { name: 'Log in' }).click(TAP);
 };
 
+/** The samples behind a median, in order: on a shared machine their spread says how far to trust it. */
+const spread = (xs: number[]) =>
+  `  samples (ms): ${[...xs]
+    .sort((a, b) => a - b)
+    .map((x) => x.toFixed(0))
+    .join(' ')}`;
+
 let missed = 0;
 function report(what: string, value: string, ok: boolean, target: string): void {
   if (!ok) missed++;
@@ -124,6 +131,7 @@ try {
   const base = median(blankMs);
   const ratio = (ms: number) => `${(ms / base).toFixed(2)}× (${ms.toFixed(0)} ms)`;
   console.log(`blank React page's first frame: median ${base.toFixed(0)} ms at 4x CPU slow-down, 390 x 844`);
+  console.log(spread(blankMs));
 
   const bytes = firstScreenBytes(appDir) / 1024;
   report(
@@ -134,8 +142,10 @@ try {
   );
   const shown = median(probed.map((f) => f.shown!));
   report('"Welcome back" shown', ratio(shown), shown <= base, '<= 1.0×');
+  console.log(spread(probed.map((f) => f.shown!)));
   const ready = median(probed.map((f) => f.ready!));
   report('login page answers "Log in"', ratio(ready), ready <= 2 * base, '<= 2.0×');
+  console.log(spread(probed.map((f) => f.ready!)));
 
   for (const [name, runs] of [
     ['"Try the demo shop"', demo],
@@ -143,8 +153,10 @@ try {
   ] as const) {
     const home = median(runs.map((f) => f.home! - f.tap!));
     report(`Home figures after ${name}`, ratio(home), home <= 2.5 * base, '<= 2.5× from the tap');
+    console.log(spread(runs.map((f) => f.home! - f.tap!)));
     const progress = median(runs.map((f) => (f.progress ?? f.home!) - f.tap!));
     report(`progress shown after ${name}`, `${progress.toFixed(0)} ms`, progress <= 100, '<= 100 ms');
+    console.log(spread(runs.map((f) => (f.progress ?? f.home!) - f.tap!)));
     const blanks = Math.max(...runs.map((f) => f.blank));
     report(`blank frames after ${name}`, `${blanks} at most`, blanks === 0, '0');
   }

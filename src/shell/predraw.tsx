@@ -7,8 +7,10 @@ import { preloadRootParts, QuenmiraBooks } from './QuenmiraBooks';
 import { Splash } from './Splash';
 import { appTheme } from './theme';
 import { startScript } from './startScript';
+import { Navigator } from '../platform/nav';
+import { NavigatorView } from '../platform/NavigatorView';
+import { Shell } from './Shell';
 import { BigButton } from './views/buttons';
-import { Spinner } from './views/Spinner';
 
 /** The first screens drawn at build time, with the style rules that they use. */
 export interface Predrawn {
@@ -25,7 +27,9 @@ export interface Predrawn {
 /**
  * The rules of every style drawn so far, as the style engine's own server output: global rules in one
  * element each, the rest in one element listing their names, so that on the phone the engine finds them
- * already inserted and the classes in the markup keep their rules.
+ * already inserted and the classes in the markup keep their rules. They are written in the head and
+ * marked as already placed (`data-s`): the engine would otherwise move each of them to the end of the
+ * head as it starts, and the browser would read every rule again and restyle the whole page.
  */
 function styleTags(cache: EmotionCache): string {
   let names = '';
@@ -34,13 +38,13 @@ function styleTags(cache: EmotionCache): string {
   for (const [name, css] of Object.entries(cache.inserted)) {
     if (typeof css !== 'string') continue;
     if (cache.registered[`${cache.key}-${name}`] === undefined) {
-      globals += `<style data-emotion="${cache.key}-global ${name}">${css}</style>`;
+      globals += `<style data-emotion="${cache.key}-global ${name}" data-s="">${css}</style>`;
     } else {
       names += ' ' + name;
       rules += css;
     }
   }
-  return globals + `<style data-emotion="${cache.key}${names}">${rules}</style>`;
+  return globals + `<style data-emotion="${cache.key}${names}" data-s="">${rules}</style>`;
 }
 
 /**
@@ -70,12 +74,13 @@ export async function predraw(): Promise<Predrawn> {
       <Splash />
     </ThemeProvider>,
   );
-  // What a tap on the login page shows next (the busy button, then the shell's first spinner) is drawn
-  // too, for its rules alone: at the tap the style engine then finds them in place and makes none.
+  // What a tap on the login page shows next (the busy button, then the shell's first frame: its bars and
+  // the Home tab's spinner) is drawn too, for its rules alone: the style engine then finds them in place
+  // and makes none while the user waits.
   draw(
     <ThemeProvider theme={appTheme()}>
       <BigButton label="" busy />
-      <Spinner />
+      <NavigatorView nav={new Navigator(<Shell />)} />
     </ThemeProvider>,
   );
   return {
