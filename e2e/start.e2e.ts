@@ -105,6 +105,30 @@ describe('a fast start', () => {
     await context.close();
   });
 
+  it("makes no style rules between the tap and the shell's first frame: they come with the page", async () => {
+    const { context, page } = await phone(suite.browser);
+    await page.goto(suite.app.url);
+    await page.getByText('Welcome back').waitFor();
+    // Counted from the click, after the press's own ripple: what the busy button and the shell's first
+    // frame (its bars and the Home spinner) draw.
+    await page.evaluate(`(() => {
+      const rules = () => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+      addEventListener('click', () => {
+        const before = new Set(rules());
+        const frame = () => {
+          if (document.querySelector('[data-tab="0"] [role=progressbar]'))
+            window.__made = rules().filter((r) => !before.has(r));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, { capture: true, once: true });
+    })()`);
+    await page.getByRole('button', { name: 'Try the demo shop' }).click();
+    const made = await page.waitForFunction(() => (window as unknown as { __made?: string[] }).__made);
+    assert.deepEqual(await made.jsonValue(), []);
+    await context.close();
+  });
+
   it('signs in without a blank frame and starts the stored session without the login page', async () => {
     const { context, page } = await phone(suite.browser);
     await page.addInitScript(

@@ -9,6 +9,8 @@ export interface KeyStore {
   get(name: string): Promise<string | undefined>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Makes ready ahead of time what a first write needs, so the write itself is quick; never fails. */
+  warm(): Promise<void>;
 }
 
 interface SecureStoragePlugin {
@@ -27,6 +29,7 @@ function nativeKeyStore(): KeyStore {
     },
     set: (name, value) => plugin.set({ key: name, value }),
     remove: (name) => plugin.remove({ key: name }),
+    warm: async () => undefined,
   };
 }
 
@@ -71,7 +74,7 @@ export function sealedKey(name: string): string {
 export function browserKeyStore(): KeyStore {
   let dbp: Promise<IDBDatabase> | undefined;
   const db = () => (dbp ??= openDb());
-  async function key(): Promise<CryptoKey> {
+  async function findOrMakeKey(): Promise<CryptoKey> {
     const d = await db();
     const found = await idb<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID));
     if (found) return found;
@@ -82,7 +85,22 @@ export function browserKeyStore(): KeyStore {
     await idb(d, 'readwrite', (s) => s.put(made, KEY_ID));
     return made;
   }
+  // The key's handle is kept once found: it can't be read out, and a write after a login then costs
+  // no trip to the database. A failure is not kept, so the next use tries again.
+  let keyp: Promise<CryptoKey> | undefined;
+  const key = () =>
+    (keyp ??= findOrMakeKey().catch((e: unknown) => {
+      keyp = undefined;
+      throw e;
+    }));
   return {
+    async warm() {
+      try {
+        await key();
+      } catch {
+        // The write that needs it will fail in its own right.
+      }
+    },
     async get(name) {
       const sealed = localStorage.getItem(sealedKey(name));
       if (sealed === null) return undefined;
@@ -121,6 +139,7 @@ export class MemoryKeyStore implements KeyStore {
   async remove(name: string) {
     this.values.delete(name);
   }
+  async warm() {}
 }
 
 let current: KeyStore | undefined;

@@ -28,6 +28,7 @@ import { AppMark } from './AppMark';
 import { preloadStartScreens, Shell } from './screens';
 import { useTypedBeforeStart } from './predrawnField';
 import { whenIdle } from '../platform/idle';
+import { keyStore } from '../platform/keystore';
 import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
@@ -206,6 +207,8 @@ export function LoginPage(): ReactNode {
       whenIdle(() => {
         preloadStartScreens();
         void preloadDemo().catch(() => undefined);
+        // A login stores its token at once: the key store is made ready for it now.
+        void keyStore().warm();
       }),
     [],
   );

@@ -3,7 +3,7 @@ import { keyStore } from '../platform/keystore';
 import { http, type HttpReply } from '../platform/http';
 import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
-import { whenIdle } from '../platform/idle';
+import { afterNextPaint } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
 import { settings } from './settings';
 
@@ -223,10 +223,10 @@ export class Api {
     const code = demoCode;
     if (code) {
       // With the code already here, the first answer's wait starts at the tap and runs while the page
-      // draws its busy state; the server is made within that wait once the page is idle, or by the
-      // answer itself if the page never was.
+      // draws its busy state; the server is made within that wait once that is on screen (or by the
+      // answer itself, should the wait end first).
       const session = this.#session;
-      whenIdle(() => {
+      afterNextPaint(() => {
         if (session === this.#session) this.demoServer ??= new code.DemoServer();
       });
     } else {
