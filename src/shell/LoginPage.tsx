@@ -151,9 +151,9 @@ const Footer = memo(function Footer({
 }: {
   address: string;
   /** A long press on the help line changes the server address. */
-  onServer: () => void;
+  onServer: () => Promise<void>;
 }): ReactNode {
-  const longPress = useLongPress(onServer);
+  const longPress = useLongPress(() => void onServer());
   return (
     <>
       {/* The padding keeps the link's tap area apart from the button's above it. */}
@@ -251,13 +251,11 @@ export function LoginPage(): ReactNode {
     }
   };
 
-  const server = useCallback(() => {
-    void (async () => {
-      const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
-      if (typed === undefined) return;
-      await Api.i.setServer(typed);
-      if (alive()) rebuild((n) => n + 1);
-    })();
+  const server = useCallback(async () => {
+    const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
+    if (typed === undefined) return;
+    await Api.i.setServer(typed);
+    if (alive()) rebuild((n) => n + 1);
   }, [nav, alive]);
 
   return (

@@ -39,6 +39,7 @@ import { MoreTab } from './tabs/MoreTab';
 import type { LoaderKey } from './tabs/types';
 import { BOTTOM_BAR } from './bottomBars';
 import { OnShow } from './onShow';
+import { useDrawnLater } from './views';
 
 const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: SvgIconComponent }> = {
   [TAB.home]: { label: 'Home', icon: HomeOutlined, selected: Home },
@@ -206,7 +207,7 @@ const TabSlot = memo(
     shown: boolean;
     children: ReactElement<object>;
   }): ReactNode {
-    const started = useDeferredValue(true, false);
+    const started = useDrawnLater();
     const [kept, setKept] = useState(shown);
     if (shown && !kept) setKept(true);
     return <OnShow value={shown}>{started || kept || shown ? children : null}</OnShow>;

@@ -402,12 +402,15 @@ type DemoModule = typeof import('../demo/demo');
 let demoCode: DemoModule | undefined;
 
 /** The demo's code loads only when a demo starts, so a signed-in app never downloads it. */
+async function demoModule(): Promise<DemoModule> {
+  return (demoCode ??= await import('../demo/demo'));
+}
+
 async function newDemoServer(): Promise<DemoServer> {
-  const { DemoServer } = (demoCode ??= await import('../demo/demo'));
-  return new DemoServer();
+  return new (await demoModule()).DemoServer();
 }
 
 /** Loads the demo's code ahead of a demo start (the login page calls this while it idles). */
 export async function preloadDemo(): Promise<void> {
-  demoCode ??= await import('../demo/demo');
+  await demoModule();
 }
