@@ -119,6 +119,26 @@ export async function signIn(page: Page, appUrl: string, service: WebService): P
   await shown(page).getByText("Today's sale").waitFor({ timeout: 60_000 });
 }
 
+/** Adds customers straight through the web service, as another phone of the business would. */
+export async function addCustomers(service: WebService, names: string[]): Promise<void> {
+  const base = service.url + '/api/v1';
+  const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await fetch(base + '/login', {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ login: '9845012345', password: 'counter-42' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  for (const name of names) {
+    const res = await fetch(base + '/parties', {
+      method: 'POST',
+      headers: { ...json, Authorization: 'Bearer ' + token },
+      body: JSON.stringify({ name, type: 'customer' }),
+    });
+    if (res.status !== 200) throw new Error(`adding ${name}: ${res.status} ${await res.text()}`);
+  }
+}
+
 export type ServedApp = Awaited<ReturnType<typeof serveApp>>;
 
 /** What a test file shares: one browser and the built app, filled in before its first test. */

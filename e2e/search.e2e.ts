@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { bar, browserSuite, phone, shown, top, useServer as pointAtServer } from './harness';
+import { addCustomers, bar, browserSuite, phone, shown, top, useServer as pointAtServer } from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -42,26 +42,6 @@ async function logIn(page: Page): Promise<void> {
   await shown(page).getByText("Today's sale").waitFor();
 }
 
-/** Adds customers straight through the web service, as another phone of the business would. */
-async function addCustomers(names: string[]): Promise<void> {
-  const base = suite.service.url + '/api/v1';
-  const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const login = await fetch(base + '/login', {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ login: '9845012345', password: 'counter-42' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  for (const name of names) {
-    const res = await fetch(base + '/parties', {
-      method: 'POST',
-      headers: { ...json, Authorization: 'Bearer ' + token },
-      body: JSON.stringify({ name, type: 'customer' }),
-    });
-    assert.equal(res.status, 200, await res.text());
-  }
-}
-
 /** The search texts of the party lists asked for since a point in the request log. */
 function partyQueries(from: number): string[] {
   return suite.service.requests
@@ -72,7 +52,7 @@ function partyQueries(from: number): string[] {
 
 describe('search fields keep what is typed', () => {
   it('on the Parties tab against the web service: every letter stays, one request per text', async () => {
-    await addCustomers(['राम प्रसाद', 'राजेश कुमार', 'முருகன் ஸ்டோர்ஸ்']);
+    await addCustomers(suite.service, ['राम प्रसाद', 'राजेश कुमार', 'முருகன் ஸ்டோர்ஸ்']);
     const { context, page } = await phone(suite.browser);
     await logIn(page);
     await bar(page).getByText('Parties').click();

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { bar, browserSuite, phone, shown, top, useServer } from './harness';
+import { addCustomers, bar, browserSuite, phone, shown, top, useServer } from './harness';
 import { startWebService } from './webService';
 
 const suite = browserSuite({ service: true });
@@ -108,6 +108,58 @@ describe('a session that ends', () => {
       assert.deepEqual(await upiSale(page, 'HDFC Pune'), ['HDFC Pune', 'SBI Camp']);
       const sale = service.requests.find((r) => r.method === 'POST' && r.path === '/api/v1/sales');
       assert.equal(sale?.body.account_id, 'hdfc');
+      await context.close();
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('a change of business', () => {
+  it('starts the chosen business at Home, and its books take a name typed key by key', async () => {
+    const service = await startWebService({
+      businesses: [
+        { id: 'kulkarni', name: 'Kulkarni Electricals' },
+        { id: 'ganesh', name: 'श्री गणेश ट्रेडर्स' },
+      ],
+    });
+    try {
+      await addCustomers(service, ['राम प्रसाद', 'राजेश कुमार']);
+      const { context, page } = await phone(suite.browser);
+      await useServer(page, suite.app.url, service.url);
+      await logIn(page);
+      const business = () => shown(page).locator('[data-part="business"]');
+      assert.equal(await business().textContent(), 'Kulkarni Electricals');
+
+      await bar(page).getByText('More').click();
+      await shown(page).getByText('Switch', { exact: true }).click();
+      await page.getByText('Switch business').waitFor();
+      await page.getByText('श्री गणेश ट्रेडर्स').click();
+      // The app starts again at the gate, with the new business's record.
+      await shown(page).getByText("Today's sale").waitFor();
+      await business().getByText('श्री गणेश ट्रेडर्स').waitFor();
+      const switched = service.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/business');
+      assert.deepEqual(
+        switched.map((r) => r.body),
+        [{ id: 'ganesh' }],
+      );
+
+      await bar(page).getByText('Parties').click();
+      const list = shown(page);
+      const field = list.getByRole('textbox', { name: 'Name or mobile' });
+      await field.click();
+      const from = service.requests.length;
+      await field.pressSequentially('राम', { delay: 60 });
+      const asked = () =>
+        service.requests
+          .slice(from)
+          .filter((r) => r.path.startsWith('/api/v1/parties?'))
+          .map((r) => new URL('http://x' + r.path).searchParams.get('q'));
+      while (!asked().includes('राम')) await page.waitForTimeout(20);
+      await list.getByText('राजेश कुमार').waitFor({ state: 'detached' });
+      await list.getByText('राम प्रसाद').waitFor();
+      assert.equal(await field.inputValue(), 'राम');
+      assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field keeps the focus');
       await context.close();
     } finally {
       await service.close();

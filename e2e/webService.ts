@@ -16,6 +16,8 @@ export interface WebServiceOptions {
   minCode?: number;
   /** The "business" of the user's record; null for an account with no business yet. */
   business?: Record<string, unknown> | null;
+  /** The businesses the user may switch between (POST /business); the first is current at the start. */
+  businesses?: { id: string; name: string }[];
   /** The rows of GET /accounts, in place of the sample books' cash and banks (other books). */
   accounts?: Record<string, unknown>[];
   /** Books grown to a shop's year of work before the first request, for the long lists. */
@@ -71,9 +73,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
 
+  let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
     const record = books.handle('GET', '/me', {}, {});
     if (opts.business !== undefined) record.business = opts.business;
+    if (opts.businesses && current) {
+      record.business = { ...(record.business as Record<string, unknown>), ...current };
+      record.businesses = opts.businesses;
+    }
     return record;
   };
 
@@ -112,6 +119,12 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
         return send(res, 401, { message: 'Your session has ended. Log in again.' });
       }
       if (path === '/me') return send(res, 200, me());
+      if (path === '/business' && req.method === 'POST' && opts.businesses) {
+        const chosen = opts.businesses.find((b) => b.id === body.id);
+        if (!chosen) return send(res, 422, { message: 'No such business.' });
+        current = chosen;
+        return send(res, 200, me());
+      }
       if (path === '/accounts' && opts.accounts) return send(res, 200, { rows: opts.accounts });
       if (path === '/logout' && req.method === 'POST') {
         tokens.delete(token);
