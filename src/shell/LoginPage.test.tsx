@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError } from './api';
 import { LoginPage } from './LoginPage';
@@ -56,7 +56,9 @@ describe('the login page', () => {
     type('Mobile number or email', 'a@b.in');
     type('Password', 'pw');
     await logIn();
-    expect(screen.getByRole('button', { name: 'Try the demo shop' })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    // Disabled once the spinner's frame is painted.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Try the demo shop' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Log in' })).toHaveAttribute('aria-busy', 'true');
     await act(async () => release());
     expect(screen.getByRole('alert')).toHaveTextContent('The password is wrong.');
@@ -99,6 +101,24 @@ describe('the login page', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo shop' })));
     expect(screen.getByRole('alert')).toHaveTextContent('Demo could not start');
     expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  });
+
+  it('starts one session for taps and Enter that come before the buttons are drawn disabled', async () => {
+    let demos = 0;
+    let logins = 0;
+    api.startDemo = () => (demos++, new Promise(() => undefined));
+    api.login = () => (logins++, new Promise(() => undefined));
+    type('Mobile number or email', 'a');
+    type('Password', 'b');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try the demo shop' }));
+      await Promise.resolve();
+      fireEvent.click(screen.getByRole('button', { name: 'Try the demo shop' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+      fireEvent.submit(field('Password').closest('form')!);
+    });
+    expect(screen.getByRole('button', { name: 'Try the demo shop' })).toBeEnabled();
+    expect([demos, logins]).toEqual([1, 0]);
   });
 
   it('changes the server only on "Save", and "Reset" puts back the default', async () => {

@@ -34,6 +34,7 @@ import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
 import { failureText } from './failure';
 import { tapArea } from './theme';
+import { useTrueAfterPaint } from './views/Later';
 
 // Opened by a long press only, so its code waits until then.
 export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => m.ServerDialog));
@@ -182,13 +183,36 @@ const Footer = memo(function Footer({
   );
 });
 
+// Memoised, and disabled a frame after the tap, so that the tap's frame draws only the spinner.
+const DemoButton = memo(function DemoButton({
+  disabled,
+  onPressed,
+}: {
+  disabled: boolean;
+  onPressed: () => void;
+}): ReactNode {
+  return (
+    <Button variant="outlined" fullWidth size="large" disabled={disabled} onClick={onPressed}>
+      Try the demo shop
+    </Button>
+  );
+});
+
 export function LoginPage(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [hide, setHide] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  // The buttons are disabled only once the spinner is painted: until then this keeps a second tap, or
+  // Enter in the password field, from starting a second sign-in.
+  const busyNow = useRef(false);
+  const setBusy = useCallback((on: boolean) => {
+    busyNow.current = on;
+    setBusyState(on);
+  }, []);
+  const locked = useTrueAfterPaint(busy);
   const [error, setError] = useState<string | undefined>(undefined);
   const [, rebuild] = useState(0);
   // The page drawn at build time shows the default address: hydration draws that first, then this one.
@@ -214,6 +238,7 @@ export function LoginPage(): ReactNode {
   );
 
   const go = async () => {
+    if (busyNow.current) return;
     const who = login.trim();
     if (who === '' || password === '') {
       setError('Enter your mobile number (or email) and password.');
@@ -239,7 +264,8 @@ export function LoginPage(): ReactNode {
     }
   };
 
-  const demo = async () => {
+  const demo = useCallback(async () => {
+    if (busyNow.current) return;
     setBusy(true);
     try {
       await Api.i.startDemo();
@@ -249,7 +275,8 @@ export function LoginPage(): ReactNode {
       setBusy(false);
       setError(failureText(e));
     }
-  };
+  }, [nav, alive, setBusy]);
+  const onDemo = useCallback(() => void demo(), [demo]);
 
   const server = useCallback(async () => {
     const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
@@ -292,9 +319,7 @@ export function LoginPage(): ReactNode {
           </div>
         )}
         <BigButton label="Log in" busy={busy} onPressed={() => void go()} color={NAVY} />
-        <Button variant="outlined" fullWidth size="large" disabled={busy} onClick={() => void demo()}>
-          Try the demo shop
-        </Button>
+        <DemoButton disabled={locked} onPressed={onDemo} />
         {/* Enter in the password field submits the form. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
         <Footer address={address} onServer={server} />

@@ -92,9 +92,14 @@ it('BigButton takes no tap while busy, even with a handler', () => {
   const { rerender } = render(<BigButton label="Save bill" onPressed={onPressed} busy />);
   fireEvent.click(screen.getByRole('button'));
   expect(onPressed).not.toHaveBeenCalled();
-  expect(screen.queryByText('Save bill')).toBeNull();
+  expect(screen.getByText('Save bill')).not.toBeVisible();
   rerender(<BigButton label="Save bill" onPressed={onPressed} />);
   fireEvent.click(screen.getByRole('button', { name: 'Save bill' }));
+  expect(onPressed).toHaveBeenCalledTimes(1);
+  // Turning busy: the spinner shows at once, and a tap before the button is drawn disabled does nothing.
+  rerender(<BigButton label="Save bill" onPressed={onPressed} busy />);
+  expect(screen.getByRole('progressbar')).toBeVisible();
+  fireEvent.click(screen.getByRole('button'));
   expect(onPressed).toHaveBeenCalledTimes(1);
   rerender(<BigButton label="Save bill" />);
   expect(screen.getByRole('button', { name: 'Save bill' })).toBeDisabled();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { colors } from '../colors';
 import { qtyText } from '../format';
 import { fig, TEXT_FONT } from '../theme';
+import { useTrueAfterPaint } from './Later';
 
 export interface BigButtonProps {
   label: string;
@@ -19,48 +20,86 @@ export interface BigButtonProps {
   busy?: boolean;
 }
 
-/** The large action button of forms and sheets. */
+// Busy reaches the content through a context, so that turning busy draws the spinner alone and not
+// the button around it.
+const BusyContext = createContext(false);
+
+function BigButtonContent({ label, icon: Icon }: { label: string; icon?: SvgIconComponent }): ReactNode {
+  const busy = useContext(BusyContext);
+  // Both are kept drawn, and turning busy only shows one and hides the other.
+  const spinner = useMemo(
+    () => <CircularProgress size={22} thickness={4.8} sx={{ color: colors.white }} />,
+    [],
+  );
+  const text = useMemo(
+    () => (
+      <>
+        {Icon && <Icon sx={{ fontSize: 20, marginRight: '8px', flex: '0 0 auto' }} />}
+        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      </>
+    ),
+    [label, Icon],
+  );
+  return (
+    <>
+      <span style={{ display: busy ? 'flex' : 'none' }}>{spinner}</span>
+      <span style={{ display: busy ? 'none' : 'flex', alignItems: 'center', minWidth: 0 }}>{text}</span>
+    </>
+  );
+}
+
+/**
+ * The large action button of forms and sheets. When it turns busy, the tap's frame shows the spinner
+ * alone; the button is drawn disabled once that frame is painted. Drawing the button again costs a
+ * slow phone a good part of a frame, and disabling the button that has the focus makes the browser
+ * work out the page's styles then and there. Meanwhile a tap on it does nothing.
+ */
 export function BigButton({
   label,
   onPressed,
   color = colors.navy,
-  icon: Icon,
+  icon,
   busy = false,
 }: BigButtonProps): ReactNode {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      disabled={busy || !onPressed}
-      onClick={onPressed}
-      aria-busy={busy || undefined}
-      aria-label={label}
-      sx={{
-        height: 54,
-        borderRadius: '14px',
-        backgroundColor: color,
-        color: colors.white,
-        fontFamily: TEXT_FONT,
-        fontSize: 16,
-        fontWeight: 600,
-        textTransform: 'none',
-        '&:hover': { backgroundColor: color },
-        // Keyed to the busy mark rather than added when busy: the tap then changes no style class, so no
-        // style rules are made and inserted while the page should be showing its spinner.
-        '&.Mui-disabled[aria-busy="true"]': { backgroundColor: color, color: colors.white },
-      }}
-    >
-      {busy ? (
-        <CircularProgress size={22} thickness={4.8} sx={{ color: colors.white }} />
-      ) : (
-        <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          {Icon && <Icon sx={{ fontSize: 20, marginRight: '8px', flex: '0 0 auto' }} />}
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
-        </span>
-      )}
-    </Button>
+  const locked = useTrueAfterPaint(busy);
+  const latest = useRef({ onPressed, busy });
+  useLayoutEffect(() => {
+    latest.current = { onPressed, busy };
+  });
+  const pressable = onPressed !== undefined;
+  const button = useMemo(
+    () => (
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={locked || !pressable}
+        onClick={() => {
+          if (!latest.current.busy) latest.current.onPressed?.();
+        }}
+        aria-busy={locked || undefined}
+        aria-label={label}
+        sx={{
+          height: 54,
+          borderRadius: '14px',
+          backgroundColor: color,
+          color: colors.white,
+          fontFamily: TEXT_FONT,
+          fontSize: 16,
+          fontWeight: 600,
+          textTransform: 'none',
+          '&:hover': { backgroundColor: color },
+          // Keyed to the busy mark rather than added when busy: turning busy then changes no style class,
+          // so no style rules are made and inserted while the page should be showing its spinner.
+          '&.Mui-disabled[aria-busy="true"]': { backgroundColor: color, color: colors.white },
+        }}
+      >
+        <BigButtonContent label={label} icon={icon} />
+      </Button>
+    ),
+    [locked, pressable, label, color, icon],
   );
+  return <BusyContext.Provider value={busy}>{button}</BusyContext.Provider>;
 }
 
 /** An ordered map of keys to labels: a Map, or an object in its own key order. */
