@@ -228,24 +228,24 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
             ))}
           </div>
         )}
-        {actions.length > 0 && (
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
-            {actions.map((a) => {
-              const page = a.page?.();
-              return (
-                <ActionTile
-                  key={a.label}
-                  label={a.label}
-                  icon={a.icon}
-                  color={a.color}
-                  onTap={() => void (page ? open(page) : addParty())}
-                />
-              );
-            })}
-          </div>
-        )}
-        {/* Below the quick actions, mostly out of a phone's first screen. */}
+        {/* The figures first, the rest of the screen just after. */}
         <Later>
+          {actions.length > 0 && (
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
+              {actions.map((a) => {
+                const page = a.page?.();
+                return (
+                  <ActionTile
+                    key={a.label}
+                    label={a.label}
+                    icon={a.icon}
+                    color={a.color}
+                    onTap={() => void (page ? open(page) : addParty())}
+                  />
+                );
+              })}
+            </div>
+          )}
           {work.length > 0 && (
             <section>
               <SectionTitle title="Waiting work" />
