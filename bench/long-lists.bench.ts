@@ -115,21 +115,27 @@ async function sample(
   }
 }
 
-async function figure(
+/**
+ * The medians of the large and the small books, their samples alternating: the machine is shared, and
+ * its speed drifts over the minutes that a run of one set of samples takes.
+ */
+async function figures(
   browser: Awaited<ReturnType<typeof launch>>,
   appUrl: string,
-  service: WebService,
+  books: [WebService, WebService],
   c: TabCase,
   cold: boolean,
-): Promise<{ ms: number; held: number }> {
-  const ms: number[] = [];
-  let held = 0;
+): Promise<{ ms: number; held: number }[]> {
+  const ms: number[][] = [[], []];
+  const held = [0, 0];
   for (let i = 0; i < RUNS; i++) {
-    const s = await sample(browser, appUrl, service, c, cold);
-    ms.push(s.ms);
-    held = Math.max(held, s.held);
+    for (const k of [0, 1]) {
+      const s = await sample(browser, appUrl, books[k], c, cold);
+      ms[k].push(s.ms);
+      held[k] = Math.max(held[k], s.held);
+    }
   }
-  return { ms: median(ms), held };
+  return [0, 1].map((k) => ({ ms: median(ms[k]), held: held[k] }));
 }
 
 const mark = (ok: boolean) => (ok ? '' : '  MISSED');
@@ -146,8 +152,7 @@ try {
     [PARTIES, '5,000 customers'],
   ] as const) {
     for (const cold of [true, false]) {
-      const large = await figure(browser, app.url, big, c, cold);
-      const few = await figure(browser, app.url, small, c, cold);
+      const [large, few] = await figures(browser, app.url, [big, small], c, cold);
       const ratio = large.ms / few.ms;
       const way = cold ? 'cold' : 'warm';
       console.log(
