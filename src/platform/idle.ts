@@ -16,3 +16,20 @@ export function afterNextPaint(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
 }
+
+interface TaskScheduler {
+  postTask(work: () => void, options: { delay: number; priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * Waits `ms`, and its end is handled ahead of the page's background work: an answer the user waits for
+ * then lands on time while the screens out of sight are being drawn, a slice at a time, rather than
+ * after several of those slices. Without the browser's task scheduler, a plain timer.
+ */
+export function wait(ms: number): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { delay: ms, priority: 'user-blocking' });
+  }
+  return new Promise((done) => setTimeout(done, ms));
+}

@@ -3,7 +3,7 @@ import { keyStore } from '../platform/keystore';
 import { http, type HttpReply } from '../platform/http';
 import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
-import { afterNextPaint } from '../platform/idle';
+import { afterNextPaint, wait } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
 import { settings } from './settings';
 
@@ -116,10 +116,6 @@ function errorFrom(status: number, decoded: unknown): ApiError {
   const msg = body.message === undefined || body.message === null ? '' : textOf(body.message);
   const message = first ?? (msg !== '' ? msg : `Something went wrong (${status}).`);
   return new ApiError(message, status, errors);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
 }
 
 /**
@@ -384,7 +380,7 @@ export class Api {
     body: JsonMap | undefined,
     query: Query | undefined,
   ): Promise<JsonMap> {
-    await delay(this.demoDelayMs);
+    await wait(this.demoDelayMs);
     // A demo left while this waited builds no server again and answers nothing.
     if (session !== this.#session) return dropped();
     const server = this.demoServer ?? (this.demoServer = await newDemoServer());
