@@ -41,6 +41,8 @@ function firstScreenBytes(dir: string): number {
 }
 
 const RUNS = 7;
+/** The demo's wait before each answer. */
+const DEMO_WAIT_MS = 180;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** One start on a fresh phone (a new context: empty storage, cold caches) at 4x CPU slow-down. */
@@ -154,6 +156,12 @@ try {
     const home = median(runs.map((f) => f.home! - f.tap!));
     report(`Home figures after ${name}`, ratio(home), home <= 2.5 * base, '<= 2.5× from the tap');
     console.log(spread(runs.map((f) => f.home! - f.tap!)));
+    if (runs === demo) {
+      // The demo answers GET /me, GET /home and the shell's GET /me one after the other, each after its
+      // fixed wait: that much of the figure is the demo's own, before the app does any work of its own.
+      const waits = 3 * DEMO_WAIT_MS;
+      console.log(`  of which the demo's three waits of ${DEMO_WAIT_MS} ms: ${ratio(waits)}`);
+    }
     const progress = median(runs.map((f) => (f.progress ?? f.home!) - f.tap!));
     report(`progress shown after ${name}`, `${progress.toFixed(0)} ms`, progress <= 100, '<= 100 ms');
     console.log(spread(runs.map((f) => (f.progress ?? f.home!) - f.tap!)));

@@ -105,6 +105,35 @@ describe('a fast start', () => {
     await context.close();
   });
 
+  it('adopts the drawn rules where they are: none is made again or moved as the app starts', async () => {
+    const { context, page } = await phone(suite.browser);
+    // The style engine moves an element by taking it out of the head and putting it back.
+    await page.addInitScript(`(() => {
+      window.__moved = 0;
+      new MutationObserver((all) => {
+        for (const m of all)
+          for (const n of m.removedNodes) if (n.nodeName === 'STYLE' && n.hasAttribute('data-drawn-styles')) window.__moved++;
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    await page.goto(suite.app.url);
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-predrawn'));
+    // Given as text: a compiled function would carry the compiler's helpers, which the page lacks.
+    const seen = (await page.evaluate(`(() => {
+      const texts = (s) => [...s.cssRules].map((r) => r.cssText);
+      const sheet = document.querySelector('style[data-drawn-styles]')?.sheet;
+      const drawn = new Set(sheet ? texts(sheet) : []);
+      return {
+        drawn: drawn.size,
+        again: [...document.styleSheets].filter((s) => s !== sheet).flatMap(texts).filter((r) => drawn.has(r)),
+        moved: window.__moved,
+      };
+    })()`)) as { drawn: number; again: string[]; moved: number };
+    assert.ok(seen.drawn > 0, 'the page holds its drawn rules');
+    assert.deepEqual(seen.again, []);
+    assert.equal(seen.moved, 0);
+    await context.close();
+  });
+
   it("makes no style rules between the tap and the shell's first frame: they come with the page", async () => {
     const { context, page } = await phone(suite.browser);
     await page.goto(suite.app.url);

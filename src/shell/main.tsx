@@ -1,10 +1,12 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { Api } from './api';
 import { Pos } from '../pos/pos';
 import { QuenmiraBooks } from './QuenmiraBooks';
 import { preloadFonts } from './fontPreload';
 import { loginAtOnce } from './Gate';
+import { adoptDrawnStyles } from './drawnStyles';
 
 /**
  * Takes the screen over from what the page drew before the app started, in the frame in which the
@@ -34,9 +36,11 @@ export async function main(): Promise<void> {
   }
   const root = document.getElementById('root')!;
   const app = (
-    <TakeOver>
-      <QuenmiraBooks />
-    </TakeOver>
+    <CacheProvider value={adoptDrawnStyles()}>
+      <TakeOver>
+        <QuenmiraBooks />
+      </TakeOver>
+    </CacheProvider>
   );
   // The page holds the login page drawn at build time: where the gate shows it at once, the app
   // adopts that markup, and what the user typed meanwhile, instead of drawing it again.

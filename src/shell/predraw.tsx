@@ -11,6 +11,7 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { Shell } from './Shell';
 import { BigButton } from './views/buttons';
+import { DRAWN_STYLES } from './drawnStyles';
 
 /** The first screens drawn at build time, with the style rules that they use. */
 export interface Predrawn {
@@ -25,11 +26,11 @@ export interface Predrawn {
 }
 
 /**
- * The rules of every style drawn so far, as the style engine's own server output: global rules in one
- * element each, the rest in one element listing their names, so that on the phone the engine finds them
- * already inserted and the classes in the markup keep their rules. They are written in the head and
- * marked as already placed (`data-s`): the engine would otherwise move each of them to the end of the
- * head as it starts, and the browser would read every rule again and restyle the whole page.
+ * The rules of every style drawn so far: global rules in one element each, in the style engine's own
+ * server form, marked as already placed (`data-s`: the engine would otherwise move each of them to the
+ * end of the head as it starts, and the browser would read every rule again); the rest in one element
+ * that lists their names, which the phone's cache counts as inserted (`adoptDrawnStyles`), so that the
+ * classes in the markup keep their rules.
  */
 function styleTags(cache: EmotionCache): string {
   let names = '';
@@ -40,11 +41,11 @@ function styleTags(cache: EmotionCache): string {
     if (cache.registered[`${cache.key}-${name}`] === undefined) {
       globals += `<style data-emotion="${cache.key}-global ${name}" data-s="">${css}</style>`;
     } else {
-      names += ' ' + name;
+      names += (names === '' ? '' : ' ') + name;
       rules += css;
     }
   }
-  return globals + `<style data-emotion="${cache.key}${names}" data-s="">${rules}</style>`;
+  return globals + `<style ${DRAWN_STYLES}="${names}">${rules}</style>`;
 }
 
 /**
