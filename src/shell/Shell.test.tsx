@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -102,6 +103,30 @@ describe('the tab bar', () => {
     tap('More');
     expect(shownTab()).toBe('4');
     expect(moreTab().queryByText('Items & stock')).toBeNull();
+  });
+});
+
+describe('the first start', () => {
+  it('draws the tabs out of sight after the tab on show, one at a time and in the bar order', async () => {
+    fakeApi({ demo: true, me: {} });
+    // What each commit leaves drawn, tab by tab.
+    const seen: string[] = [];
+    const drawnTabs = () =>
+      [...document.querySelectorAll('[data-tab]')]
+        .filter((t) => t.childElementCount > 0)
+        .map((t) => t.getAttribute('data-tab'))
+        .join('');
+    const commit = () => {
+      const now = drawnTabs();
+      if (now !== '' && seen.at(-1) !== now) seen.push(now);
+    };
+    render(
+      <Profiler id="shell" onRender={commit}>
+        <NavigatorView nav={new Navigator(<Shell clock={() => now} />)} />
+      </Profiler>,
+    );
+    await waitFor(() => expect(drawnTabs()).toBe('01234'));
+    expect(seen).toEqual(['0', '01', '012', '0123', '01234']);
   });
 });
 

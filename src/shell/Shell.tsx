@@ -1,6 +1,7 @@
 import {
   createRef,
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -39,7 +40,6 @@ import { MoreTab } from './tabs/MoreTab';
 import type { LoaderKey } from './tabs/types';
 import { BOTTOM_BAR } from './bottomBars';
 import { OnShow } from './onShow';
-import { useDrawnLater } from './views';
 
 const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: SvgIconComponent }> = {
   [TAB.home]: { label: 'Home', icon: HomeOutlined, selected: Home },
@@ -48,6 +48,8 @@ const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: Svg
   [TAB.parties]: { label: 'Parties', icon: PeopleOutlined, selected: People },
   [TAB.more]: { label: 'More', icon: MenuIcon, selected: MenuIcon },
 };
+
+const TAB_COUNT = Object.keys(TAB).length;
 
 export interface ShellProps {
   /** The clock of the double back to exit; tests set their own. */
@@ -66,6 +68,10 @@ export function Shell({ clock }: ShellProps): ReactNode {
   const [build, setBuild] = useState(0);
   // Tabs out of sight follow a rebuild at low priority, after the tab on show is drawn.
   const hiddenBuild = useDeferredValue(build);
+  // The tabs out of sight at the start are first drawn after the tab on show, one at a time and each
+  // in a low-priority pass of its own: drawn together, their one commit held a slow phone's main thread
+  // long enough to hold up the answer the tab on show was waiting for.
+  const [drawn, setDrawn] = useState(0);
   const [backKey] = useState(() => new BackKey(clock));
   const loaderKeys = useMemo<LoaderKey[]>(() => [0, 1, 2, 3].map(() => createRef<LoaderHandle>()), []);
 
@@ -114,6 +120,10 @@ export function Shell({ clock }: ShellProps): ReactNode {
     };
   }, [route, backKey]);
 
+  useEffect(() => {
+    if (drawn < TAB_COUNT) startTransition(() => setDrawn((n) => n + 1));
+  }, [drawn]);
+
   const views: ReactElement<object>[] = [
     <HomeTab key="home" loaderKey={loaderKeys[0]} open={open} go={go} syncMe={syncMe} />,
     <SalesTab key="sale" loaderKey={loaderKeys[1]} open={open} />,
@@ -145,7 +155,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
               flexDirection: 'column',
             }}
           >
-            <TabSlot build={i === shown ? build : hiddenBuild} shown={i === shown}>
+            <TabSlot build={i === shown ? build : hiddenBuild} shown={i === shown} drawn={i < drawn}>
               {view}
             </TabSlot>
           </div>
@@ -195,22 +205,27 @@ function sameInputs(a: ReactElement<object>, b: ReactElement<object>): boolean {
 
 /**
  * One tab's content, built again only for a new build of the shell, when it comes into or out of
- * sight, or when its inputs change. A tab out of sight at the start is first built at low priority,
- * after the tab on show is drawn; once built, it stays.
+ * sight, or when its inputs change. A tab out of sight at the start is first built when its turn comes
+ * (`drawn`), or as soon as it shows; once built, it stays.
  */
 const TabSlot = memo(
   function TabSlot({
     shown,
+    drawn,
     children,
   }: {
     build: number;
     shown: boolean;
+    drawn: boolean;
     children: ReactElement<object>;
   }): ReactNode {
-    const started = useDrawnLater();
     const [kept, setKept] = useState(shown);
     if (shown && !kept) setKept(true);
-    return <OnShow value={shown}>{started || kept || shown ? children : null}</OnShow>;
+    return <OnShow value={shown}>{drawn || kept || shown ? children : null}</OnShow>;
   },
-  (a, b) => a.build === b.build && a.shown === b.shown && sameInputs(a.children, b.children),
+  (a, b) =>
+    a.build === b.build &&
+    a.shown === b.shown &&
+    (a.drawn === b.drawn || a.shown) &&
+    sameInputs(a.children, b.children),
 );
