@@ -49,8 +49,6 @@ const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: Svg
   [TAB.more]: { label: 'More', icon: MenuIcon, selected: MenuIcon },
 };
 
-const TAB_COUNT = Object.keys(TAB).length;
-
 export interface ShellProps {
   /** The clock of the double back to exit; tests set their own. */
   clock?: () => number;
@@ -120,10 +118,6 @@ export function Shell({ clock }: ShellProps): ReactNode {
     };
   }, [route, backKey]);
 
-  useEffect(() => {
-    if (drawn < TAB_COUNT) startTransition(() => setDrawn((n) => n + 1));
-  }, [drawn]);
-
   const views: ReactElement<object>[] = [
     <HomeTab key="home" loaderKey={loaderKeys[0]} open={open} go={go} syncMe={syncMe} />,
     <SalesTab key="sale" loaderKey={loaderKeys[1]} open={open} />,
@@ -131,6 +125,10 @@ export function Shell({ clock }: ShellProps): ReactNode {
     <PartiesTab key="parties" loaderKey={loaderKeys[3]} open={open} />,
     <MoreTab key="more" open={open} syncMe={syncMe} />,
   ];
+
+  useEffect(() => {
+    if (drawn < views.length) startTransition(() => setDrawn((n) => n + 1));
+  }, [drawn, views.length]);
 
   return (
     <div

@@ -33,7 +33,7 @@ export interface Predrawn {
  * classes in the markup keep their rules.
  */
 function styleTags(cache: EmotionCache): string {
-  let names = '';
+  const names: string[] = [];
   let rules = '';
   let globals = '';
   for (const [name, css] of Object.entries(cache.inserted)) {
@@ -41,11 +41,11 @@ function styleTags(cache: EmotionCache): string {
     if (cache.registered[`${cache.key}-${name}`] === undefined) {
       globals += `<style data-emotion="${cache.key}-global ${name}" data-s="">${css}</style>`;
     } else {
-      names += (names === '' ? '' : ' ') + name;
+      names.push(name);
       rules += css;
     }
   }
-  return globals + `<style ${DRAWN_STYLES}="${names}">${rules}</style>`;
+  return globals + `<style ${DRAWN_STYLES}="${names.join(' ')}">${rules}</style>`;
 }
 
 /**

@@ -13,4 +13,4 @@ export { PressRow, useLongPress } from './views/longPress';
 export type { LongPressHandlers } from './views/longPress';
 export { FitText } from './views/FitText';
 export { Spinner } from './views/Spinner';
-export { Later, useDrawnLater } from './views/Later';
+export { Later } from './views/Later';

@@ -5,7 +5,7 @@ import { afterNextPaint } from '../../platform/idle';
  * False in the first drawing, then true in a drawing of low priority just after it: for what can come
  * a moment after the rest of the screen. Once true, it stays.
  */
-export function useDrawnLater(): boolean {
+function useDrawnLater(): boolean {
   return useDeferredValue(true, false);
 }
 
