@@ -52,6 +52,12 @@ describe('long lists against a web service with a year of books', () => {
     const area = shown(page).locator('[data-pull="scroller"]');
     await area.locator('[data-part="party"]').first().waitFor();
     assert.ok((await rowsInPage(page)) <= MOST_ROWS, 'only a window of rows in the page');
+    // The answers are read beside the page: a worker that failed to load would leave them all to it,
+    // with nothing to show for it but a slower list.
+    assert.ok(
+      page.workers().some((w) => w.url().includes('/assets/httpWorker')),
+      'the exchanges run on their own worker',
+    );
 
     assert.equal(await scrollToEnd(area), BILLS - 1);
     await onScreen(area, BILLS - 1);

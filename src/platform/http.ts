@@ -1,3 +1,5 @@
+import { threadClient } from './httpThread';
+
 /** One JSON exchange with a web service, read to the last byte of the body. */
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -11,36 +13,15 @@ export interface HttpReply {
   status: number;
   contentType: string | undefined;
   bytes: Uint8Array;
+  /** The body already read as text by its charset, when the transport did so (undefined: not valid in it). */
+  text?: { value: string | undefined };
 }
 
 export type HttpClient = (req: HttpRequest) => Promise<HttpReply>;
 
-/**
- * fetch, with one abort signal covering the whole exchange: a server that sends its headers and then
- * stalls the body still runs out of time.
- */
-export const fetchClient: HttpClient = async (req) => {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), req.timeoutMs);
-  try {
-    const headers = new Headers();
-    for (const [k, v] of req.headers) headers.append(k, v);
-    const res = await fetch(req.url, {
-      method: req.method,
-      headers,
-      body: req.body,
-      signal: ctl.signal,
-      redirect: 'follow',
-      credentials: 'omit',
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { status: res.status, contentType: res.headers.get('content-type') ?? undefined, bytes };
-  } finally {
-    clearTimeout(timer);
-  }
-};
+export { fetchClient } from './fetchClient';
 
-let client: HttpClient = fetchClient;
+let client: HttpClient = threadClient;
 
 export function http(req: HttpRequest): Promise<HttpReply> {
   return client(req);

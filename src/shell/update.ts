@@ -1,4 +1,5 @@
-import { Api, decodeText } from './api';
+import { Api } from './api';
+import { replyText } from '../platform/bodyText';
 import { isMap, textOf, type JsonMap } from './json';
 import { http, download, type Download } from '../platform/http';
 import { files } from '../platform/files';
@@ -90,7 +91,7 @@ export class UpdateGuardState {
         timeoutMs: 15_000,
       });
       if (reply.status !== 200) return;
-      const text = decodeText(reply.bytes, reply.contentType);
+      const text = replyText(reply);
       if (text === undefined) return;
       const body = JSON.parse(text) as unknown;
       if (!isMap(body)) return;
