@@ -5,7 +5,7 @@
 // Run: node --import tsx bench/long-lists.bench.ts
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import type { APIResponse, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launch, phone, serveApp, signIn } from '../e2e/harness';
 import { startWebService, type WebService } from '../e2e/webService';
 
@@ -56,6 +56,7 @@ function tapAndTime(page: Page, c: TabCase): Promise<number> {
   return page.evaluate(`new Promise((done) => {
     const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(${JSON.stringify(c.tab)}));
     const t0 = performance.now();
+    window.sendAnswer?.();
     tab.click();
     const check = () => {
       const row = document.querySelector('[data-tab]:not([aria-hidden]) ' + ${JSON.stringify(c.row)});
@@ -77,25 +78,20 @@ async function sample(
 ): Promise<{ ms: number; held: number }> {
   const { context, page } = await phone(browser);
   page.setDefaultTimeout(60_000);
+  // Cold, the service makes the answer beforehand and sends it when the page taps, over the wire as
+  // a phone receives it: its reading and drawing are timed, the service's own time to make it is not.
+  // The page asks for it through a binding, whose call reaches the bench at once, ahead of the tap's
+  // own work.
+  const hold = cold ? service.hold(c.request) : undefined;
+  if (hold) await page.exposeBinding('sendAnswer', () => hold.release());
   try {
     await page.setViewportSize({ width: 390, height: 844 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Cold, the answer is fetched from the service beforehand and handed over at the tap: its
-    // reading and drawing are timed, the service's own time to make it is not.
-    const held: { route: Route; answer: APIResponse }[] = [];
-    let holding = cold;
-    await context.route(
-      (url) => c.request.test(url.pathname + url.search),
-      async (route) => {
-        if (!holding || route.request().method() !== 'GET') return route.fallback();
-        held.push({ route, answer: await route.fetch() });
-      },
-    );
     await signIn(page, appUrl, service);
     // The tap comes once the shell's start is over: the other lists drawn (and this one, warm) and
     // the page idle, so that only this list's own work is timed.
-    if (cold) while (held.length === 0) await page.waitForTimeout(20);
+    await hold?.held;
     const drawn = (tab: number) =>
       page.waitForFunction(([t, sel]) => document.querySelector(`[data-tab="${t}"] ${sel}`) !== null, [
         tab,
@@ -104,13 +100,11 @@ async function sample(
     await drawn(c.other);
     if (!cold) await drawn(c.index);
     await page.evaluate(`new Promise((done) => requestIdleCallback(() => requestIdleCallback(done)))`);
-    const timing = tapAndTime(page, c);
-    holding = false;
-    for (const { route, answer } of held.splice(0)) await route.fulfill({ response: answer });
-    const ms = await timing;
+    const ms = await tapAndTime(page, c);
     const rows = await page.evaluate((sel) => document.querySelectorAll('[data-tab] ' + sel).length, c.row);
     return { ms, held: rows };
   } finally {
+    hold?.release();
     await context.close();
   }
 }

@@ -32,7 +32,19 @@ export interface WebService {
   revokeTokens(): void;
   /** Raises or lowers the lowest build the app may be. */
   setMinCode(code: number): void;
+  /**
+   * Holds the answers to the GET requests whose path (with query) matches, made and ready to send,
+   * until `release`: the bench lets a list's answer arrive over the wire at the moment of a tap.
+   */
+  hold(path: RegExp): Hold;
   close(): Promise<void>;
+}
+
+export interface Hold {
+  /** Settles once an answer is being held. */
+  held: Promise<void>;
+  /** Sends what is held, and every later answer at once. */
+  release(): void;
 }
 
 const CORS = {
@@ -42,9 +54,17 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The answer made now; the returned function sends it. */
+function answer(res: ServerResponse, status: number, body: unknown): () => void {
+  const text = JSON.stringify(body);
+  return () => {
+    res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(text);
+  };
+}
+
 function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  answer(res, status, body)();
 }
 
 function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -72,6 +92,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   if (opts.books) growBooks(books, opts.books);
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
+  const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
 
   let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
@@ -132,7 +153,12 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       }
       const query = Object.fromEntries(url.searchParams.entries());
       try {
-        return send(res, 200, books.handle(req.method ?? 'GET', path, query, body));
+        const reply = answer(res, 200, books.handle(req.method ?? 'GET', path, query, body));
+        const hold =
+          req.method === 'GET' ? holds.find((h) => h.path.test(url.pathname + url.search)) : undefined;
+        if (!hold) return reply();
+        hold.queue.push(reply);
+        hold.onHeld();
       } catch (e) {
         if (e instanceof DemoError) return send(res, 422, { message: e.message, errors: e.errors });
         return send(res, 500, { message: String(e) });
@@ -146,6 +172,19 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
     requests,
     revokeTokens: () => tokens.clear(),
     setMinCode: (code) => (minCode = code),
+    hold: (path) => {
+      let onHeld!: () => void;
+      const held = new Promise<void>((ok) => (onHeld = ok));
+      const hold = { path, queue: [] as (() => void)[], onHeld };
+      holds.push(hold);
+      return {
+        held,
+        release: () => {
+          if (holds.includes(hold)) holds.splice(holds.indexOf(hold), 1);
+          for (const reply of hold.queue.splice(0)) reply();
+        },
+      };
+    },
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();
