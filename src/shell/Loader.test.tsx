@@ -266,7 +266,7 @@ describe('with the scheduler of a real page', () => {
     view.render(
       <>
         <Loader load={load} builder={show} />
-        <OnShow value={false}>
+        <OnShow value={{ current: false }}>
           <OutOfSight />
         </OnShow>
       </>,

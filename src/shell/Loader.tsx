@@ -85,7 +85,7 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
     // show, it is drawn at once: an answer of plain priority would wait for any low-priority drawing
     // under way (the tabs out of sight being built) to finish first.
     const store = (update: (s: LoaderState) => LoaderState) => {
-      if (onShowRef.current) flushSync(() => setState(update));
+      if (onShowRef.current.current) flushSync(() => setState(update));
       else startTransition(() => setState(update));
     };
     try {

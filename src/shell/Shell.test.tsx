@@ -12,6 +12,18 @@ import { answered, fakeApi } from './tabs/fakeApi';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
 vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
+// Counts the Home tab's drawings: its figure cards are worked out each time it draws.
+const homeDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./tabs/homeSections', async (actual) => {
+  const m = await actual<typeof import('./tabs/homeSections')>();
+  return {
+    ...m,
+    figureCards: (...a: Parameters<typeof m.figureCards>) => {
+      homeDraws.count++;
+      return m.figureCards(...a);
+    },
+  };
+});
 
 const SALE_MODULES = ['sale', 'quotation', 'sales_order', 'challan', 'sale_return'];
 
@@ -103,6 +115,26 @@ describe('the tab bar', () => {
     tap('More');
     expect(shownTab()).toBe('4');
     expect(moreTab().queryByText('Items & stock')).toBeNull();
+  });
+});
+
+describe('switching tabs', () => {
+  it('draws the tab coming into sight again and leaves the one going out of sight as it was', async () => {
+    fakeApi({ demo: true, me: {} });
+    start();
+    await homeTab().findByText('Money in');
+    await waitFor(() =>
+      expect(document.querySelector('[data-tab="4"]')!.childElementCount).toBeGreaterThan(0),
+    );
+    const drawn = homeDraws.count;
+    tap('Sale');
+    expect(shownTab()).toBe('1');
+    tap('Parties');
+    expect(shownTab()).toBe('3');
+    expect(homeDraws.count).toBe(drawn);
+    tap('Home');
+    expect(homeDraws.count).toBeGreaterThan(drawn);
+    expect(homeTab().getByText('Money in')).toBeInTheDocument();
   });
 });
 

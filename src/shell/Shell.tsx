@@ -202,12 +202,14 @@ function sameInputs(a: ReactElement<object>, b: ReactElement<object>): boolean {
 }
 
 /**
- * One tab's content, built again only for a new build of the shell, when it comes into or out of
- * sight, or when its inputs change. A tab out of sight at the start is first built when its turn comes
- * (`drawn`), or as soon as it shows; once built, it stays.
+ * One tab's content, built again only for a new build of the shell, when it comes into sight, or when
+ * its inputs change. A tab going out of sight keeps what it drew: nothing it shows has changed, and
+ * drawing it again held up the tab coming into sight. A tab out of sight at the start is first built
+ * when its turn comes (`drawn`), or as soon as it shows; once built, it stays.
  */
 const TabSlot = memo(
   function TabSlot({
+    build,
     shown,
     drawn,
     children,
@@ -219,7 +221,17 @@ const TabSlot = memo(
   }): ReactNode {
     const [kept, setKept] = useState(shown);
     if (shown && !kept) setKept(true);
-    return <OnShow value={shown}>{drawn || kept || shown ? children : null}</OnShow>;
+    const onShow = useRef(shown);
+    useLayoutEffect(() => {
+      onShow.current = shown;
+    }, [shown]);
+    // The same element as last time tells React that nothing below it needs drawing.
+    const [last, setLast] = useState({ build, children });
+    const keep = !shown && build === last.build && sameInputs(last.children, children);
+    if (!keep && (last.build !== build || last.children !== children)) setLast({ build, children });
+    return (
+      <OnShow value={onShow}>{drawn || kept || shown ? (keep ? last.children : children) : null}</OnShow>
+    );
   },
   (a, b) =>
     a.build === b.build &&
