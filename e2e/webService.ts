@@ -180,7 +180,8 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       return {
         held,
         release: () => {
-          if (holds.includes(hold)) holds.splice(holds.indexOf(hold), 1);
+          const at = holds.indexOf(hold);
+          if (at >= 0) holds.splice(at, 1);
           for (const reply of hold.queue.splice(0)) reply();
         },
       };
