@@ -2,6 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { bar, browserSuite, phone, shot, shown, signIn, top } from './harness';
+import type { Hold } from './webService';
 
 // A shop's year of work: every long list holds thousands of rows.
 const BILLS = 10_000;
@@ -42,13 +43,20 @@ async function onScreen(area: Locator, index: number): Promise<void> {
 
 describe('long lists against a web service with a year of books', () => {
   let page: Page;
+  let bills: Hold;
   before(async () => {
     ({ page } = await phone(suite.browser));
+    // The bills come once the Sale tab is on show, as on a slow line: its first rows are drawn
+    // ahead of the whole list.
+    bills = suite.service.hold(/\/api\/v1\/sales(\?|$)/);
     await signIn(page, suite.app.url, suite.service);
   });
 
   it('draws a window of the Sale tab, scrolls to the last bill, pulls to refresh and opens a bill', async () => {
+    await bills.held;
     await bar(page).getByText('Sale', { exact: true }).click();
+    await shown(page).getByRole('progressbar', { name: 'Loading' }).waitFor();
+    bills.release();
     const area = shown(page).locator('[data-pull="scroller"]');
     await area.locator('[data-part="party"]').first().waitFor();
     assert.ok((await rowsInPage(page)) <= MOST_ROWS, 'only a window of rows in the page');

@@ -7,6 +7,11 @@ export interface HttpRequest {
   headers: [string, string][];
   body?: string;
   timeoutMs: number;
+  /**
+   * For a long list: handed a long JSON answer cut to its first rows, ahead of the whole, which comes
+   * only once they are drawn. A transport may never call it; the whole answer comes either way.
+   */
+  firstRows?: (value: unknown) => void;
 }
 
 export interface HttpReply {

@@ -62,16 +62,39 @@ describe('the request thread', () => {
     worker.say('ready');
     const sales = thread.send(req('/sales'));
     const home = thread.send(req('/home'));
-    expect(worker.asked.map((a) => a.req.url.replace('https://books.example/api/v1', ''))).toEqual([
-      '/sales',
-      '/home',
-    ]);
+    expect(
+      worker.asked.map((a) => 'req' in a && a.req.url.replace('https://books.example/api/v1', '')),
+    ).toEqual(['/sales', '/home']);
     // Answers are matched to their exchange, in whatever order they come.
     worker.say({ id: worker.asked[1].id, reply: reply('{"home":1}') });
     worker.say({ id: worker.asked[0].id, failed: true });
     await expect(home).resolves.toMatchObject({ text: { value: '{"home":1}' } });
     await expect(sales).rejects.toThrow();
     expect([fetched.length, FakeWorker.made.length]).toEqual([1, 1]);
+  });
+
+  it('hands a long list its first rows, and asks for the whole answer only after they are painted', async () => {
+    const thread = new RequestThread();
+    await thread.send(req('/me'));
+    const worker = FakeWorker.made[0];
+    worker.say('ready');
+    const drawn: unknown[] = [];
+    const sales = thread.send({ ...req('/sales'), firstRows: (v) => drawn.push(v) });
+    const [ask] = worker.asked;
+    // What crosses to the worker can be copied there: the callback stays on the page.
+    expect(ask).toMatchObject({ firstRows: true, req: { url: 'https://books.example/api/v1/sales' } });
+    expect(structuredClone(ask)).toEqual(ask);
+
+    worker.say({ id: ask.id, firstRows: { rows: [{ id: 1 }] } });
+    expect(drawn).toEqual([{ rows: [{ id: 1 }] }]);
+    expect(worker.asked).toHaveLength(1);
+    await vi.waitFor(() => expect(worker.asked.at(-1)).toEqual({ id: ask.id, rest: true }));
+
+    worker.say({ id: ask.id, reply: reply('{"rows":[{"id":1},{"id":2}]}') });
+    await expect(sales).resolves.toMatchObject({ text: { value: '{"rows":[{"id":1},{"id":2}]}' } });
+    // A request that takes no first rows does not ask the worker for them.
+    void thread.send(req('/home'));
+    expect(worker.asked.at(-1)).toMatchObject({ firstRows: false });
   });
 
   it('fails what a broken worker had, and runs later exchanges on the page', async () => {

@@ -1,23 +1,26 @@
 import { fetchClient } from './fetchClient';
 import type { HttpClient, HttpReply, HttpRequest } from './http';
+import { afterNextPaint } from './idle';
 
-export interface ThreadAsk {
-  id: number;
-  req: HttpRequest;
-}
+/** An exchange to run, or the whole answer of one whose first rows came ahead. */
+export type ThreadAsk =
+  { id: number; req: Omit<HttpRequest, 'firstRows'>; firstRows: boolean } | { id: number; rest: true };
 
-export type ThreadAnswer = { id: number; reply: HttpReply } | { id: number; failed: true };
+export type ThreadAnswer =
+  { id: number; reply: HttpReply } | { id: number; failed: true } | { id: number; firstRows: unknown };
 
 interface Waiting {
   resolve: (reply: HttpReply) => void;
   reject: (e: Error) => void;
+  firstRows: HttpRequest['firstRows'];
 }
 
 /**
  * Exchanges run on a worker of their own once it is up. A long list's answer (megabytes, for a shop's
  * year of bills) is then received and read into text beside the page, which stays free to draw and to
- * take taps meanwhile; only the parse is left to it. Until the worker is up, and where none can be
- * made or one has failed, exchanges run on the page as before.
+ * take taps meanwhile; only the parse is left to it. Its first rows are cut from it there and come
+ * ahead, so that the list is drawn before the page parses the whole. Until the worker is up, and where
+ * none can be made or one has failed, exchanges run on the page as before.
  */
 export class RequestThread {
   #worker: Worker | undefined;
@@ -26,14 +29,14 @@ export class RequestThread {
   #next = 0;
   readonly #waiting = new Map<number, Waiting>();
 
-  send(req: HttpRequest): Promise<HttpReply> {
+  send({ firstRows, ...req }: HttpRequest): Promise<HttpReply> {
     this.#start();
     const worker = this.#worker;
     if (!worker || !this.#ready) return fetchClient(req);
     const id = this.#next++;
     return new Promise<HttpReply>((resolve, reject) => {
-      this.#waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, req } satisfies ThreadAsk);
+      this.#waiting.set(id, { resolve, reject, firstRows });
+      worker.postMessage({ id, req, firstRows: firstRows !== undefined } satisfies ThreadAsk);
     });
   }
 
@@ -55,9 +58,29 @@ export class RequestThread {
       return;
     }
     const w = this.#waiting.get(m.id);
+    if ('firstRows' in m) {
+      this.#first(m.id, m.firstRows, w);
+      return;
+    }
     this.#waiting.delete(m.id);
     if ('failed' in m) w?.reject(new Error('the exchange failed'));
     else w?.resolve(m.reply);
+  }
+
+  /**
+   * The whole answer is asked for once the first rows are painted and the frame after, in which the
+   * list measures them, has gone by: its parse, the long part of the page's work, then holds up no
+   * frame that the user is waiting to see.
+   */
+  #first(id: number, rows: unknown, w: Waiting | undefined): void {
+    try {
+      w?.firstRows?.(rows);
+    } catch {
+      // The whole answer still comes, and is drawn or fails as any other.
+    }
+    afterNextPaint(() =>
+      afterNextPaint(() => this.#worker?.postMessage({ id, rest: true } satisfies ThreadAsk)),
+    );
   }
 
   /** A worker that breaks fails what it had, like a lost connection, and later exchanges stay here. */

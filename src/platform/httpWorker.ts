@@ -1,6 +1,7 @@
 // The exchanges of the app's own thread of requests: see httpThread.ts.
 import { decodeText } from './bodyText';
 import { fetchClient } from './fetchClient';
+import { firstRowsOf } from './firstRows';
 import type { HttpRequest } from './http';
 import type { ThreadAnswer, ThreadAsk } from './httpThread';
 
@@ -9,15 +10,29 @@ const port = self as unknown as {
   onmessage: ((e: MessageEvent<ThreadAsk>) => void) | null;
 };
 
-async function exchange(id: number, req: HttpRequest): Promise<void> {
+/** Whole answers kept back until the page has drawn their first rows and asks for them. */
+const held = new Map<number, () => void>();
+
+async function exchange(id: number, req: HttpRequest, firstRows: boolean): Promise<void> {
   try {
     const reply = await fetchClient(req);
     const text = { value: decodeText(reply.bytes, reply.contentType) };
-    port.postMessage({ id, reply: { ...reply, text } }, [reply.bytes.buffer]);
+    const send = () => port.postMessage({ id, reply: { ...reply, text } }, [reply.bytes.buffer]);
+    const ok = reply.status >= 200 && reply.status <= 299;
+    const first = firstRows && ok && text.value !== undefined ? firstRowsOf(text.value) : undefined;
+    if (first === undefined) return send();
+    held.set(id, send);
+    port.postMessage({ id, firstRows: first });
   } catch {
     port.postMessage({ id, failed: true });
   }
 }
 
-port.onmessage = (e) => void exchange(e.data.id, e.data.req);
+port.onmessage = (e) => {
+  const ask = e.data;
+  if ('rest' in ask) {
+    held.get(ask.id)?.();
+    held.delete(ask.id);
+  } else void exchange(ask.id, ask.req, ask.firstRows);
+};
 port.postMessage('ready');

@@ -24,7 +24,7 @@ describe('DocList', () => {
     expect(get).toHaveBeenLastCalledWith(expect.stringMatching(/^\/orders\//));
     expect(screen.getByRole('button', { name: 'Make sale order from it' })).toBeInTheDocument();
     act(() => nav.pop());
-    await waitFor(() => expect(get).toHaveBeenLastCalledWith('/documents/quotation'));
+    await waitFor(() => expect(get.mock.lastCall?.[0]).toBe('/documents/quotation'));
     expect(get).toHaveBeenCalledTimes(3);
   });
 
@@ -60,7 +60,7 @@ describe('DocList', () => {
     get.mockResolvedValue({ rows: [] });
     showScreen(<DocList kind={Kind.grn} />);
     expect(await screen.findByText('No grns yet')).toBeInTheDocument();
-    expect(get).toHaveBeenLastCalledWith('/documents/grn');
+    expect(get.mock.lastCall?.[0]).toBe('/documents/grn');
   });
 
   it('offers the new-document button only with the module and right', async () => {

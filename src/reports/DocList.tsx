@@ -63,7 +63,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
       <PageBar title={KindInfo.plural(kind)}>
         <Loader
           ref={loader}
-          load={() => Api.i.get(docListPath(kind))}
+          load={(firstRows) => Api.i.get(docListPath(kind), undefined, { firstRows })}
           builder={(data) => {
             const rows = rowsOf(data);
             return (

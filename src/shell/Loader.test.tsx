@@ -281,3 +281,43 @@ describe('with the scheduler of a real page', () => {
     root.remove();
   });
 });
+
+describe("a long list's first rows", () => {
+  /** Hands the first rows the loader gave the load of call `i`. */
+  const first = (load: ReturnType<typeof loads>['load'], i: number) =>
+    (load.mock.calls[i] as unknown as [((m: JsonMap) => void) | undefined])[0];
+
+  it('are drawn until the whole answer comes, and only on a first load', async () => {
+    const { calls, load } = loads();
+    render(<Loader load={load} builder={show} />);
+    act(() => first(load, 0)!({ v: 'first rows' }));
+    expect(screen.getByText('Shown first rows')).toBeInTheDocument();
+    await answer(calls[0], { v: 'all rows' });
+    expect(screen.getByText('Shown all rows')).toBeInTheDocument();
+    // A list in hand is not cut short by the first rows of its refresh.
+    fireEvent.click(screen.getByText('Act'));
+    expect(first(load, 1)).toBeUndefined();
+  });
+
+  it('are not drawn out of sight', async () => {
+    const { calls, load } = loads();
+    render(
+      <OnShow value={{ current: false }}>
+        <Loader load={load} builder={show} />
+      </OnShow>,
+    );
+    act(() => first(load, 0)!({ v: 'first rows' }));
+    expect(spinner()).toBeInTheDocument();
+    await answer(calls[0], { v: 'all rows' });
+    expect(await screen.findByText('Shown all rows')).toBeInTheDocument();
+  });
+
+  it('give way to the failure of their whole answer', async () => {
+    const { calls, load } = loads();
+    render(<Loader load={load} builder={show} />);
+    act(() => first(load, 0)!({ v: 'first rows' }));
+    await answer(calls[0], new ApiError(NO_CONNECTION, 0));
+    expect(screen.queryByText('Shown first rows')).toBeNull();
+    expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
+  });
+});

@@ -17,7 +17,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useAlive } from '../platform/alive';
 import { useOptionalRoute } from '../platform/NavigatorView';
-import { ApiError } from './api';
+import { ApiError, type FirstRows } from './api';
 import { colors } from './colors';
 import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
@@ -32,8 +32,11 @@ export interface LoaderHandle {
 }
 
 export interface LoaderProps {
-  /** Fetches the map to show; read afresh at every reload. */
-  load: () => Promise<JsonMap>;
+  /**
+   * Fetches the map to show; read afresh at every reload. A first load is handed `firstRows`, for a
+   * long list's load to pass on: its first rows are then drawn until the whole answer comes.
+   */
+  load: (firstRows?: FirstRows) => Promise<JsonMap>;
   /** Builds the content from the loaded map; `reload` is for the content to call after an action. */
   builder: (data: JsonMap, reload: () => Promise<void>) => ReactNode;
   /** For reloads from outside. A fresh load for a new parameter comes from a new React `key`. */
@@ -41,8 +44,10 @@ export interface LoaderProps {
 }
 
 interface LoaderState {
-  /** The map of the last successful load; never set back to none. */
+  /** The map of the last successful load; never set back to none, but for first rows whose load failed. */
   data: JsonMap | undefined;
+  /** `data` is a first load's first rows, ahead of its whole answer. */
+  partial: boolean;
   /** The text of the last failure; none after a success and while "Try again" restarts. */
   error: string | undefined;
   /** The status of the last request failure; other outcomes leave it. */
@@ -65,6 +70,7 @@ function failureText(e: unknown): string {
 export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   const [state, setState] = useState<LoaderState>({
     data: undefined,
+    partial: false,
     error: undefined,
     status: undefined,
     generation: 0,
@@ -74,9 +80,11 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   const loadRef = useRef(load);
   const onShow = useContext(OnShow);
   const onShowRef = useRef(onShow);
+  const stateRef = useRef(state);
   useLayoutEffect(() => {
     loadRef.current = load;
     onShowRef.current = onShow;
+    stateRef.current = state;
   });
 
   const reload = useCallback(async (): Promise<void> => {
@@ -88,14 +96,28 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
       if (onShowRef.current.current) flushSync(() => setState(update));
       else startTransition(() => setState(update));
     };
+    // First rows are only worth drawing where nothing is drawn yet, and in sight: a list in hand is not
+    // cut short while it is searched or refreshed.
+    const firstRows: FirstRows = (data) => {
+      if (!stillShown() || !onShowRef.current.current) return;
+      flushSync(() =>
+        setState((s) =>
+          s.data === undefined
+            ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }
+            : s,
+        ),
+      );
+    };
     try {
-      const data = await loadRef.current();
+      const data = await loadRef.current(stateRef.current.data === undefined ? firstRows : undefined);
       if (!stillShown()) return;
-      store((s) => ({ ...s, data, error: undefined, generation: s.generation + 1 }));
+      store((s) => ({ ...s, data, partial: false, error: undefined, generation: s.generation + 1 }));
     } catch (e) {
       if (!stillShown()) return;
-      if (e instanceof ApiError) store((s) => ({ ...s, error: e.message, status: e.status }));
-      else store((s) => ({ ...s, error: failureText(e) }));
+      // First rows whose whole answer failed are not the list: the failure shows instead.
+      const failed = (s: LoaderState) => (s.partial ? { ...s, data: undefined, partial: false } : s);
+      if (e instanceof ApiError) store((s) => ({ ...failed(s), error: e.message, status: e.status }));
+      else store((s) => ({ ...failed(s), error: failureText(e) }));
     }
   }, [alive, route]);
 

@@ -414,4 +414,24 @@ describe('a request of a session that has ended', () => {
     await expect(later).resolves.toEqual({ rows: [] });
     expect(api.token).toBe('new');
   });
+
+  it("hands on a list's first rows as a map, and none after a log out", async () => {
+    const sent: HttpRequest[] = [];
+    setHttpClient((req) => {
+      sent.push(req);
+      if (req.url.endsWith('/logout'))
+        return Promise.resolve({ status: 200, contentType: undefined, bytes: new Uint8Array() });
+      return new Promise(() => undefined);
+    });
+    api.token = 'tok';
+    const drawn: unknown[] = [];
+    void api.get('/sales', undefined, { firstRows: (m) => drawn.push(m) });
+    void api.get('/parties', undefined, { firstRows: (m) => drawn.push(m) });
+    sent[0].firstRows?.({ rows: [{ id: 1 }], today_total: 4892 });
+    sent[1].firstRows?.([{ id: 2 }]);
+    expect(drawn).toEqual([{ rows: [{ id: 1 }], today_total: 4892 }, { rows: [{ id: 2 }] }]);
+    await api.logout();
+    sent[0].firstRows?.({ rows: [{ id: 3 }] });
+    expect(drawn).toHaveLength(2);
+  });
 });

@@ -29,6 +29,8 @@ export class ApiError extends Error {
 
 type Method = 'GET' | 'POST' | 'PUT';
 type Query = Record<string, string>;
+/** Takes a long list's answer cut to its first rows, to draw until the whole comes. */
+export type FirstRows = (data: JsonMap) => void;
 
 /** Form encoding of one query key or value: UTF-8 bytes, unreserved characters kept, space as "+". */
 export function formEncode(text: string): string {
@@ -271,8 +273,9 @@ export class Api {
     return textOf(this.yearInfo.label);
   }
 
-  get(path: string, query?: Query): Promise<JsonMap> {
-    return this._send('GET', path, { query });
+  /** `firstRows`: for a long list, handed the answer cut to its first rows ahead of the whole. */
+  get(path: string, query?: Query, { firstRows }: { firstRows?: FirstRows } = {}): Promise<JsonMap> {
+    return this._send('GET', path, { query, firstRows });
   }
 
   post(path: string, body: JsonMap, { auth = true }: { auth?: boolean } = {}): Promise<JsonMap> {
@@ -286,9 +289,14 @@ export class Api {
   async _send(
     method: Method,
     path: string,
-    { body, query, auth = true }: { body?: JsonMap; query?: Query; auth?: boolean } = {},
+    {
+      body,
+      query,
+      auth = true,
+      firstRows,
+    }: { body?: JsonMap; query?: Query; auth?: boolean; firstRows?: FirstRows } = {},
   ): Promise<JsonMap> {
-    return (await this.#exchange(method, path, body, query, auth)).map;
+    return (await this.#exchange(method, path, body, query, auth, firstRows)).map;
   }
 
   async #exchange(
@@ -297,6 +305,7 @@ export class Api {
     body: JsonMap | undefined,
     query: Query | undefined,
     auth: boolean,
+    firstRows?: FirstRows,
   ): Promise<{ status: number; map: JsonMap }> {
     const session = this.#session;
     if (this.demo) return { status: 200, map: await this.#demo(session, method, path, body, query) };
@@ -321,6 +330,11 @@ export class Api {
         headers,
         body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
         timeoutMs: this.timeoutMs,
+        ...(firstRows && {
+          firstRows: (v: unknown) => {
+            if (session === this.#session) firstRows(isMap(v) ? v : { rows: v });
+          },
+        }),
       });
     } catch {
       if (session !== this.#session) return dropped();

@@ -106,10 +106,11 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
 
   const load = useMemo(
     () =>
-      newestOnly(async (): Promise<JsonMap> => {
+      newestOnly(async (firstRows): Promise<JsonMap> => {
         const k = kindRef.current;
         const { path, query } = listRequest(k, search.current);
-        const reply = await Api.i.get(path, query);
+        // An account list's total is summed from all its rows, so only a party list draws its first.
+        const reply = await Api.i.get(path, query, { firstRows: isPartyKind(k) ? firstRows : undefined });
         const data = isPartyKind(k) ? reply : withAccountTotal(reply);
         loadedFor.set(data, k);
         return data;

@@ -40,7 +40,10 @@ export function SalesTab({ loaderKey, open }: ListTabProps): ReactNode {
   const search = useRef('');
   const [text, setText] = useState('');
   // Every reload sends the search of that moment; an answer overtaken by a newer search is dropped.
-  const load = useMemo(() => newestOnly(() => Api.i.get('/sales', salesQuery(search.current))), []);
+  const load = useMemo(
+    () => newestOnly((firstRows) => Api.i.get('/sales', salesQuery(search.current), { firstRows })),
+    [],
+  );
 
   const submit = () => {
     search.current = text.trim();

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../json';
 import { newestOnly } from './newest';
 
 function deferred<T>() {
@@ -38,5 +39,25 @@ describe('newestOnly', () => {
   it('passes a lone answer through', async () => {
     const load = newestOnly(async () => 7);
     expect(await load()).toBe(7);
+  });
+});
+
+describe('newestOnly and first rows', () => {
+  it('hands on the first rows of the latest query only', async () => {
+    const d = [deferred<string>(), deferred<string>()];
+    const early: ((v: JsonMap) => void)[] = [];
+    let i = 0;
+    const load = newestOnly((firstRows) => {
+      early.push(firstRows!);
+      return d[i++].promise;
+    });
+    const drawn: unknown[] = [];
+    void load((v) => drawn.push(v));
+    early[0]({ q: 'old' });
+    void load((v) => drawn.push(v));
+    early[0]({ q: 'old, late' }); // overtaken by the newer query
+    early[1]({ q: 'new' });
+    expect(drawn).toEqual([{ q: 'old' }, { q: 'new' }]);
+    d.forEach((x) => x.resolve(''));
   });
 });

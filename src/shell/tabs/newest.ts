@@ -1,11 +1,21 @@
+import type { FirstRows } from '../api';
+
 /**
  * Wraps a load whose arguments change with each call (a search), so that every call resolves to the
- * answer of the latest call: a slow answer to an earlier query never lands after a newer one.
+ * answer of the latest call: a slow answer to an earlier query never lands after a newer one, and
+ * neither do its first rows.
  */
-export function newestOnly<T>(load: () => Promise<T>): () => Promise<T> {
+export function newestOnly<T>(
+  load: (firstRows?: FirstRows) => Promise<T>,
+): (firstRows?: FirstRows) => Promise<T> {
   let latest: Promise<T> | undefined;
-  const run = async (): Promise<T> => {
-    const mine = load();
+  const run = async (firstRows?: FirstRows): Promise<T> => {
+    const mine = load(
+      firstRows &&
+        ((v) => {
+          if (latest === mine) firstRows(v);
+        }),
+    );
     latest = mine;
     try {
       await mine;
