@@ -53,10 +53,14 @@ describe('long lists against a web service with a year of books', () => {
   });
 
   it('draws a window of the Sale tab, scrolls to the last bill, pulls to refresh and opens a bill', async () => {
-    await bills.held;
-    await bar(page).getByText('Sale', { exact: true }).click();
-    await shown(page).getByRole('progressbar', { name: 'Loading' }).waitFor();
-    bills.release();
+    try {
+      await bills.held;
+      await bar(page).getByText('Sale', { exact: true }).click();
+      await shown(page).getByRole('progressbar', { name: 'Loading' }).waitFor();
+    } finally {
+      // Whatever happens here, the later tests' bills are not held.
+      bills.release();
+    }
     const area = shown(page).locator('[data-pull="scroller"]');
     await area.locator('[data-part="party"]').first().waitFor();
     assert.ok((await rowsInPage(page)) <= MOST_ROWS, 'only a window of rows in the page');
