@@ -19,6 +19,8 @@ async function exchange(id: number, req: HttpRequest, firstRows: boolean): Promi
     const text = { value: decodeText(reply.bytes, reply.contentType) };
     const send = () => port.postMessage({ id, reply: { ...reply, text } }, [reply.bytes.buffer]);
     const ok = reply.status >= 200 && reply.status <= 299;
+    // The whole answer still goes across as text for the page to parse again: copying the parsed
+    // objects across costs the page more than the parse does.
     const first = firstRows && ok && text.value !== undefined ? firstRowsOf(text.value) : undefined;
     if (first === undefined) return send();
     held.set(id, send);

@@ -100,12 +100,10 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
     // cut short while it is searched or refreshed.
     const firstRows: FirstRows = (data) => {
       if (!stillShown() || !onShowRef.current.current) return;
-      flushSync(() =>
-        setState((s) =>
-          s.data === undefined
-            ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }
-            : s,
-        ),
+      store((s) =>
+        s.data === undefined
+          ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }
+          : s,
       );
     };
     try {

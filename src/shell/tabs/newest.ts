@@ -9,11 +9,13 @@ export function newestOnly<T>(
   load: (firstRows?: FirstRows) => Promise<T>,
 ): (firstRows?: FirstRows) => Promise<T> {
   let latest: Promise<T> | undefined;
+  let calls = 0;
   const run = async (firstRows?: FirstRows): Promise<T> => {
+    const call = ++calls;
     const mine = load(
       firstRows &&
         ((v) => {
-          if (latest === mine) firstRows(v);
+          if (call === calls) firstRows(v);
         }),
     );
     latest = mine;
