@@ -34,16 +34,50 @@ function nativeKeyStore(): KeyStore {
 }
 
 const DB = 'quenmira-keys';
+const DB_VERSION = 1;
 const STORE = 'kv';
 const KEY_ID = '__wrap_key__';
 
-function openDb(): Promise<IDBDatabase> {
+/**
+ * Where the page's head leaves the opening of the key database that it starts when a sealed token is
+ * stored: opening it is the slow part of reading the token, and it then runs while the app's code
+ * loads. The head opens it as it stands and never creates it (a version change is aborted).
+ */
+export const KEYS_OPENING = '__keysOpening';
+
+/** The head script's part: starts opening the key database, without ever making it. */
+export function openKeysScript(): string {
+  return (
+    `var o=indexedDB.open(${JSON.stringify(DB)},${DB_VERSION});` +
+    'o.onupgradeneeded=function(){o.transaction.abort()};' +
+    `window[${JSON.stringify(KEYS_OPENING)}]=o;`
+  );
+}
+
+function settled(req: IDBOpenDBRequest): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    const failed = () => reject(req.error ?? new Error('key store unavailable'));
+    if (req.readyState === 'done') {
+      if (req.error) failed();
+      else resolve(req.result);
+      return;
+    }
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('key store unavailable'));
+    req.onerror = failed;
   });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const holder = globalThis as { [KEYS_OPENING]?: IDBOpenDBRequest };
+  const early = holder[KEYS_OPENING];
+  delete holder[KEYS_OPENING];
+  const anew = () => {
+    const req = indexedDB.open(DB, DB_VERSION);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    return settled(req);
+  };
+  // The head's opening fails where the database is not there yet: it is then made here.
+  return early ? settled(early).catch(anew) : anew();
 }
 
 function idb<T>(
