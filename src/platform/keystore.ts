@@ -38,46 +38,50 @@ const DB_VERSION = 1;
 const STORE = 'kv';
 const KEY_ID = '__wrap_key__';
 
-/**
- * Where the page's head leaves the opening of the key database that it starts when a sealed token is
- * stored: opening it is the slow part of reading the token, and it then runs while the app's code
- * loads. The head opens it as it stands and never creates it (a version change is aborted).
- */
-export const KEYS_OPENING = '__keysOpening';
+/** What the page's head read of the key store: its database, and the key when there is one. */
+interface EarlyRead {
+  db: IDBDatabase;
+  key?: CryptoKey;
+}
 
-/** The head script's part: starts opening the key database, without ever making it. */
-export function openKeysScript(): string {
+/**
+ * Where the page's head leaves its reading of the key store, which it starts when a sealed token is
+ * stored: opening the database and reading the key out of it are the slow part of reading the token,
+ * and they then run while the app's code loads. A failed read settles as null.
+ */
+export const KEY_READING = '__keyReading';
+
+/**
+ * The head script's part: opens the key database as it stands and reads the key. It never makes
+ * either: where the database is not there, its making is aborted, and the app makes it.
+ */
+export function readKeyScript(): string {
+  const j = JSON.stringify;
   return (
-    `var o=indexedDB.open(${JSON.stringify(DB)},${DB_VERSION});` +
-    'o.onupgradeneeded=function(){o.transaction.abort()};' +
-    `window[${JSON.stringify(KEYS_OPENING)}]=o;`
+    `window[${j(KEY_READING)}]=new Promise(function(done){var o=indexedDB.open(${j(DB)},${DB_VERSION});` +
+    'o.onupgradeneeded=function(){o.transaction.abort()};o.onerror=function(){done(null)};' +
+    'o.onsuccess=function(){var b=o.result;' +
+    `try{var g=b.transaction(${j(STORE)},'readonly').objectStore(${j(STORE)}).get(${j(KEY_ID)});` +
+    'g.onsuccess=function(){done({db:b,key:g.result})};g.onerror=function(){done({db:b})}}' +
+    'catch(e){done({db:b})}}})'
   );
 }
 
-function settled(req: IDBOpenDBRequest): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const failed = () => reject(req.error ?? new Error('key store unavailable'));
-    if (req.readyState === 'done') {
-      if (req.error) failed();
-      else resolve(req.result);
-      return;
-    }
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = failed;
-  });
+/** Takes over the head's reading of the key store, once: a later store reads for itself. */
+function takeEarlyRead(): Promise<EarlyRead | null> | undefined {
+  const holder = globalThis as { [KEY_READING]?: Promise<EarlyRead | null> };
+  const early = holder[KEY_READING];
+  delete holder[KEY_READING];
+  return early;
 }
 
 function openDb(): Promise<IDBDatabase> {
-  const holder = globalThis as { [KEYS_OPENING]?: IDBOpenDBRequest };
-  const early = holder[KEYS_OPENING];
-  delete holder[KEYS_OPENING];
-  const anew = () => {
+  return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB, DB_VERSION);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    return settled(req);
-  };
-  // The head's opening fails where the database is not there yet: it is then made here.
-  return early ? settled(early).catch(anew) : anew();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('key store unavailable'));
+  });
 }
 
 function idb<T>(
@@ -106,9 +110,12 @@ export function sealedKey(name: string): string {
  * the way to the first screen.
  */
 export function browserKeyStore(): KeyStore {
+  const early = takeEarlyRead()?.catch(() => null);
   let dbp: Promise<IDBDatabase> | undefined;
-  const db = () => (dbp ??= openDb());
+  const db = () => (dbp ??= early ? early.then((r) => r?.db ?? openDb()) : openDb());
   async function findOrMakeKey(): Promise<CryptoKey> {
+    const read = await early;
+    if (read?.key) return read.key;
     const d = await db();
     const found = await idb<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID));
     if (found) return found;

@@ -1,4 +1,4 @@
-import { openKeysScript, sealedKey } from '../platform/keystore';
+import { readKeyScript, sealedKey } from '../platform/keystore';
 import { webPrefKey } from '../platform/prefs';
 
 /**
@@ -13,7 +13,7 @@ export const TAPS_BEFORE_START = '__tapsBeforeStart';
  *
  * A stored token or demo flag means the gate will not show the login page, so the splash covers it
  * from the first frame, and the code of the shell, which that start shows next, is fetched alongside
- * the app's own (`sessionCode`, the shell's script files); a sealed token's key store starts opening.
+ * the app's own (`sessionCode`, the shell's script files); a sealed token's key starts being read.
  * The phone's native stores can't be read from here: there the splash shows until the app knows.
  *
  * Nothing in the app submits a form to the network, so no submit, not even one before the app has
@@ -35,7 +35,7 @@ export function startScript(sessionCode: readonly string[] = []): string {
     "d.addEventListener('input',function(e){var t=e.target,f=drawn(t)&&t.closest('.MuiFormControl-root');" +
     "if(f)f.toggleAttribute('data-filled',t.value!=='')},true);" +
     'try{var c=w.Capacitor,s=localStorage,n=c&&c.isNativePlatform&&c.isNativePlatform(),t=s.getItem(' +
-    `${token})!==null;if(t&&!n)try{${openKeysScript()}}catch(e){}` +
+    `${token})!==null;if(t&&!n)try{${readKeyScript()}}catch(e){}` +
     `if(n||t||s.getItem(${demo})==='true'){` +
     "d.documentElement.classList.add('session');" +
     `${JSON.stringify(sessionCode)}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.href=f;d.head.appendChild(l)})` +
