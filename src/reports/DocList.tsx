@@ -24,12 +24,13 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
   const route = useRoute();
   const alive = useAlive();
   const loader = useRef<LoaderHandle>(null);
-  const shown = () => alive() && route.shown;
   const target = docTapTarget(kind);
 
+  // The screen opened may leave another above the list (a conversion's entry form, the saved screen
+  // after a save): the rows are read again once the list is uncovered, so they show what was done there.
   const openThenReload = async (screen: Parameters<typeof nav.push>[0]) => {
     await nav.push(screen);
-    if (shown()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && alive()) void loader.current?.reload();
   };
 
   const open = (id: string) => {
