@@ -17,6 +17,7 @@ import { BillView } from './BillView';
 import { docEmptyText, docListPath, docTapTarget } from './docRules';
 import { OrderView } from './OrderView';
 import { PageBar } from '../shell/PageBar';
+import { FLOATING_BUTTON } from '../shell/bottomBars';
 
 /** The saved documents of one kind, and the way to start a new one. */
 export function DocList({ kind }: { kind: Kind }): ReactNode {
@@ -41,6 +42,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
   const color = KindInfo.color(kind);
   const fab = Api.i.may(KindInfo.module(kind), KindInfo.perm(kind)) ? (
     <Fab
+      {...FLOATING_BUTTON}
       variant="extended"
       onClick={() => void openThenReload(entryFor(kind))}
       sx={{
