@@ -8,7 +8,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
-import { answered, fakeApi } from './tabs/fakeApi';
+import { answered, fakeApi } from '../testing/fakeApi';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
 vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
