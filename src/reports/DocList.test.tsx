@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Api } from '../shell/api';
 import { Kind } from '../shell/kinds';
 import { DocList } from './DocList';
-import { demoApi, showScreen } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { showScreen } from '../testing/screens';
 
 vi.mock('../vouchers/EntryForm', () => ({
   EntryForm: (props: { kind: string; fromOrder?: unknown }) => (
@@ -11,7 +12,7 @@ vi.mock('../vouchers/EntryForm', () => ({
   ),
 }));
 
-beforeEach(() => demoApi());
+beforeEach(() => demoApi(new Date(2026, 5, 10)));
 afterEach(() => cleanup());
 
 describe('DocList', () => {
@@ -28,13 +29,19 @@ describe('DocList', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
-  it('replaces the order viewer with the entry form for the conversion, then reloads', async () => {
+  it('replaces the order viewer with the entry form, and reloads once the saved screen after it leaves', async () => {
     const get = vi.spyOn(Api.i, 'get');
-    showScreen(<DocList kind={Kind.salesOrder} />);
+    const nav = showScreen(<DocList kind={Kind.salesOrder} />);
     fireEvent.click(await screen.findByText('Sunil Jadhav'));
     fireEvent.click(await screen.findByRole('button', { name: 'Send goods (challan)' }));
     expect(await screen.findByText('entry form challan from order')).toBeInTheDocument();
+    // Read while the form is still open, the list would show the order as it was before the challan.
+    act(() => void nav.replace(<div>challan saved</div>));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(get).toHaveBeenCalledTimes(2);
+    act(() => nav.pop());
     await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+    expect(get.mock.lastCall?.[0]).toBe('/documents/sales_order');
   });
 
   it('does nothing on a tap of a challan, and shows the empty text', async () => {

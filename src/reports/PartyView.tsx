@@ -19,7 +19,8 @@ import { VirtualList } from '../shell/views/VirtualList';
 import { LedgerForm } from '../vouchers/LedgerForm';
 import { MoneyEntry } from '../vouchers/MoneyEntry';
 import { entryFor } from '../pos/entryFor';
-import { BillView, outlinedButton } from './BillView';
+import { BillView } from './BillView';
+import { outlinedButton } from '../shell/views/buttons';
 import { text } from './billRules';
 import { LedgerView } from './LedgerView';
 import {
@@ -179,9 +180,11 @@ export function PartyView({ party }: { party: JsonMap }): ReactNode {
   const shown = () => alive() && route.shown;
   const id = party.id === undefined || party.id === null ? '' : textOf(party.id);
 
+  // A new sale or payment leaves its saved screen above the viewer: it reads the party again once it
+  // is uncovered, after whatever was saved from there.
   const go = async (screen: ReactElement) => {
     await nav.push(screen);
-    if (shown()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && alive()) void loader.current?.reload();
   };
 
   const edit = async () => {
