@@ -47,7 +47,8 @@ interface EarlyRead {
 /**
  * Where the page's head leaves its reading of the key store, which it starts when a sealed token is
  * stored: opening the database and reading the key out of it are the slow part of reading the token,
- * and they then run while the app's code loads. A failed read settles as null.
+ * and they then run while the app's code loads. A read that fails, or that this browser cannot make,
+ * settles as null.
  */
 export const KEY_READING = '__keyReading';
 
@@ -58,12 +59,12 @@ export const KEY_READING = '__keyReading';
 export function readKeyScript(): string {
   const j = JSON.stringify;
   return (
-    `window[${j(KEY_READING)}]=new Promise(function(done){var o=indexedDB.open(${j(DB)},${DB_VERSION});` +
+    `window[${j(KEY_READING)}]=new Promise(function(done){try{var o=indexedDB.open(${j(DB)},${DB_VERSION});` +
     'o.onupgradeneeded=function(){o.transaction.abort()};o.onerror=function(){done(null)};' +
     'o.onsuccess=function(){var b=o.result;' +
     `try{var g=b.transaction(${j(STORE)},'readonly').objectStore(${j(STORE)}).get(${j(KEY_ID)});` +
     'g.onsuccess=function(){done({db:b,key:g.result})};g.onerror=function(){done({db:b})}}' +
-    'catch(e){done({db:b})}}})'
+    'catch(e){done({db:b})}}}catch(e){done(null)}})'
   );
 }
 

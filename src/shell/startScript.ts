@@ -35,7 +35,7 @@ export function startScript(sessionCode: readonly string[] = []): string {
     "d.addEventListener('input',function(e){var t=e.target,f=drawn(t)&&t.closest('.MuiFormControl-root');" +
     "if(f)f.toggleAttribute('data-filled',t.value!=='')},true);" +
     'try{var c=w.Capacitor,s=localStorage,n=c&&c.isNativePlatform&&c.isNativePlatform(),t=s.getItem(' +
-    `${token})!==null;if(t&&!n)try{${readKeyScript()}}catch(e){}` +
+    `${token})!==null;if(t&&!n)${readKeyScript()};` +
     `if(n||t||s.getItem(${demo})==='true'){` +
     "d.documentElement.classList.add('session');" +
     `${JSON.stringify(sessionCode)}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.href=f;d.head.appendChild(l)})` +
