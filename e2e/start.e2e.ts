@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { browserSuite, phone, shown, signIn } from './harness';
 
 const suite = browserSuite({ service: true });
@@ -50,6 +50,18 @@ async function holdApp(page: Page): Promise<() => void> {
   return release;
 }
 
+/** A phone on the web service showing the login page as drawn, with the app's code held back. */
+async function drawnLogin(): Promise<{ context: BrowserContext; page: Page; release: () => void }> {
+  const { context, page } = await phone(suite.browser);
+  await page.addInitScript(
+    `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
+  );
+  const release = await holdApp(page);
+  await page.goto(suite.app.url, { waitUntil: 'commit' });
+  await page.getByText('Welcome back').waitFor();
+  return { context, page, release };
+}
+
 const started = (page: Page) =>
   page.evaluate(() => {
     const input = document.getElementById('login');
@@ -74,13 +86,7 @@ const fieldLook = (page: Page) =>
 
 describe('a fast start', () => {
   it('signs in by itself with an Enter pressed on the drawn login page before the app ran', async () => {
-    const { context, page } = await phone(suite.browser);
-    await page.addInitScript(
-      `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
-    );
-    const release = await holdApp(page);
-    await page.goto(suite.app.url, { waitUntil: 'commit' });
-    await page.getByText('Welcome back').waitFor();
+    const { context, page, release } = await drawnLogin();
     await page.getByLabel('Mobile number or email').pressSequentially('9845012345', { delay: 40 });
     const password = page.getByLabel('Password', { exact: true });
     await password.pressSequentially('counter-42', { delay: 40 });
@@ -97,13 +103,7 @@ describe('a fast start', () => {
   });
 
   it('carries out taps made before the app ran, in order, keeping what was typed', async () => {
-    const { context, page } = await phone(suite.browser);
-    await page.addInitScript(
-      `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
-    );
-    const release = await holdApp(page);
-    await page.goto(suite.app.url, { waitUntil: 'commit' });
-    await page.getByText('Welcome back').waitFor();
+    const { context, page, release } = await drawnLogin();
     const login = page.getByLabel('Mobile number or email');
     await login.pressSequentially('9845012345', { delay: 40 });
     const password = page.getByLabel('Password', { exact: true });
@@ -132,10 +132,7 @@ describe('a fast start', () => {
   });
 
   it('draws the fields before the app runs as it draws them after: a label stays above its text', async () => {
-    const { context, page } = await phone(suite.browser);
-    const release = await holdApp(page);
-    await page.goto(suite.app.url, { waitUntil: 'commit' });
-    await page.getByText('Welcome back').waitFor();
+    const { context, page, release } = await drawnLogin();
     const empty = await fieldLook(page);
     await page.getByLabel('Mobile number or email').pressSequentially('9845012345', { delay: 40 });
     // The focus moves on: the number's label must not fall back over the digits.
