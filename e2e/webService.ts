@@ -37,8 +37,19 @@ export interface WebService {
    * until `release`: the bench lets a list's answer arrive over the wire at the moment of a tap.
    */
   hold(path: RegExp): Hold;
+  /**
+   * Answers the requests whose path (with query) matches with `reply` in place of the books, as a
+   * gateway or a failing server would, until the returned function is called.
+   */
+  fault(path: RegExp, reply: Fault): () => void;
   close(): Promise<void>;
 }
+
+/** A reply of a network that is not the web service: a captive portal's page, a cut reply, a 500. */
+export type Fault =
+  | { status: number; type?: string; body: string | Uint8Array }
+  /** The connection closed without a reply. */
+  | 'drop';
 
 export interface Hold {
   /** Settles once an answer is being held. */
@@ -93,6 +104,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
   const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
+  const faults: { path: RegExp; reply: Fault }[] = [];
 
   let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
@@ -118,6 +130,12 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       requests.push({ method: req.method ?? '', path: url.pathname + url.search, auth, body });
       const path = url.pathname.replace(/^\/api\/v1/, '');
       if (!url.pathname.startsWith('/api/v1/')) return send(res, 404, { message: 'Not found' });
+      const fault = faults.find((f) => f.path.test(url.pathname + url.search))?.reply;
+      if (fault === 'drop') return void res.destroy();
+      if (fault) {
+        res.writeHead(fault.status, { ...CORS, 'Content-Type': fault.type ?? 'application/json' });
+        return void res.end(fault.body);
+      }
 
       if (path === '/app-version') {
         return send(res, 200, {
@@ -184,6 +202,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
           if (at >= 0) holds.splice(at, 1);
           for (const reply of hold.queue.splice(0)) reply();
         },
+      };
+    },
+    fault: (path, reply) => {
+      const fault = { path, reply };
+      faults.push(fault);
+      return () => {
+        const at = faults.indexOf(fault);
+        if (at >= 0) faults.splice(at, 1);
       };
     },
     close: () =>
