@@ -1,7 +1,7 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { addCustomers, bar, browserSuite, phone, shown, top, useServer } from './harness';
+import { addCustomers, bar, browserSuite, phone, shown, top, useServer as pointAtServer } from './harness';
 import type { Fault } from './webService';
 
 const suite = browserSuite({ service: true });
@@ -30,7 +30,7 @@ function fault(path: RegExp, reply: Fault): () => void {
 
 /** Logs in; the start screen is left to the caller, since a failing one shows no figures. */
 async function logIn(page: Page): Promise<void> {
-  await useServer(page, suite.app.url, suite.service.url);
+  await pointAtServer(page, suite.app.url, suite.service.url);
   await page.getByLabel('Mobile number or email').fill('9845012345');
   await page.getByLabel('Password', { exact: true }).fill('counter-42');
   await page.getByRole('button', { name: 'Log in' }).click();
