@@ -6,6 +6,7 @@ import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 import { fetchClient, setHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
 import { settings } from './settings';
+import { isMap } from './json';
 import { UNREADABLE } from './answer';
 import { MESSAGE_MAX } from './failure';
 import { DemoError } from '../demo/error';
@@ -164,6 +165,33 @@ describe('reply decoding', () => {
     expect([e.message, e.status, e.errors]).toEqual([UNREADABLE, 200, {}]);
     next = { ...reply, status: 201 };
     expect((await failure(api.post('/sales', {}))).status).toBe(201);
+  });
+
+  it('fails a reply cut at any byte, and reads any bytes as a map or that failure alone', async () => {
+    const whole = Buffer.from(JSON.stringify({ rows: [{ id: 's1', party: 'राम प्रसाद', total: 63316.7 }] }));
+    // Every fifth byte, so that some cuts fall inside a character of the name.
+    for (let cut = 1; cut < whole.length; cut += 5) {
+      next = { body: whole.subarray(0, cut) };
+      expect((await failure(api.get('/sales'))).message).toBe(UNREADABLE);
+    }
+    let seed = 22;
+    const random = (n: number) => Math.floor(((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31) * n);
+    const types = [
+      'application/json',
+      'text/html',
+      'text/plain; charset=us-ascii',
+      null,
+      'application/json; charset=utf-8',
+    ];
+    for (let i = 0; i < 60; i++) {
+      next = {
+        type: types[i % types.length],
+        body: Buffer.from(Array.from({ length: random(40) }, () => random(256))),
+      };
+      const outcome = await api.get('/x').catch((e: unknown) => e);
+      if (outcome instanceof ApiError) expect([outcome.message, outcome.status]).toEqual([UNREADABLE, 200]);
+      else expect(isMap(outcome)).toBe(true);
+    }
   });
 });
 
