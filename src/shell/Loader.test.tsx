@@ -8,7 +8,7 @@ import type { JsonMap } from './json';
 import { Loader, notLoadedText, type LoaderHandle } from './Loader';
 import { UNREADABLE } from './answer';
 import { toastStore } from './toastStore';
-import { OnShow } from './onShow';
+import { InSight } from './inSight';
 import { rowsOf } from './format';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -127,9 +127,9 @@ describe('a reload that fails over content', () => {
     const hidden = loads();
     const hiddenRef = createRef<LoaderHandle>();
     render(
-      <OnShow value={{ current: false }}>
+      <InSight value={{ current: false }}>
         <Loader ref={hiddenRef} load={hidden.load} builder={show} />
-      </OnShow>,
+      </InSight>,
     );
     await answer(hidden.calls[0], { v: 'out of sight' });
     act(() => void hiddenRef.current!.reload());
@@ -303,7 +303,7 @@ describe('with the scheduler of a real page', () => {
     if (!done()) throw new Error('timed out');
   }
 
-  it('draws an answer on show while content out of sight is still being drawn at low priority', async () => {
+  it('draws an answer in sight while content out of sight is still being drawn at low priority', async () => {
     const { calls, load } = loads();
     let drawn = 0;
     // A tab out of sight whose first drawing takes a while and is done a slice at a time.
@@ -329,9 +329,9 @@ describe('with the scheduler of a real page', () => {
     view.render(
       <>
         <Loader load={load} builder={show} />
-        <OnShow value={{ current: false }}>
+        <InSight value={{ current: false }}>
           <OutOfSight />
-        </OnShow>
+        </InSight>
       </>,
     );
     await until(() => calls.length === 1 && drawn > 10);
@@ -365,9 +365,9 @@ describe("a long list's first rows", () => {
   it('are not drawn out of sight', async () => {
     const { calls, load } = loads();
     render(
-      <OnShow value={{ current: false }}>
+      <InSight value={{ current: false }}>
         <Loader load={load} builder={show} />
-      </OnShow>,
+      </InSight>,
     );
     act(() => first(load, 0)!({ v: 'first rows' }));
     expect(spinner()).toBeInTheDocument();

@@ -23,7 +23,7 @@ import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './views/Spinner';
 import { useOnce } from './once';
-import { OnShow } from './onShow';
+import { InSight } from './inSight';
 import { requireKeys, UNREADABLE } from './answer';
 import { failureText } from './failure';
 import { toast } from './toastStore';
@@ -92,13 +92,13 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
   // Counts the reloads, and notes the last whose answer was stored: a failure that an answer asked
   // for later has already overtaken says nothing of what is on screen.
   const calls = useRef({ started: 0, stored: 0 });
-  const onShow = useContext(OnShow);
-  const onShowRef = useRef(onShow);
+  const inSight = useContext(InSight);
+  const inSightRef = useRef(inSight);
   const stateRef = useRef(state);
   useLayoutEffect(() => {
     loadRef.current = load;
     needsRef.current = needs;
-    onShowRef.current = onShow;
+    inSightRef.current = inSight;
     stateRef.current = state;
   });
 
@@ -108,13 +108,13 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
     // show, it is drawn at once: an answer of plain priority would wait for any low-priority drawing
     // under way (the tabs out of sight being built) to finish first.
     const store = (update: (s: LoaderState) => LoaderState) => {
-      if (onShowRef.current.current) flushSync(() => setState(update));
+      if (inSightRef.current.current) flushSync(() => setState(update));
       else startTransition(() => setState(update));
     };
     // First rows are only worth drawing where nothing is drawn yet, and in sight: a list in hand is not
     // cut short while it is searched or refreshed.
     const firstRows: FirstRows = (data) => {
-      if (!stillShown() || !onShowRef.current.current) return;
+      if (!stillShown() || !inSightRef.current.current) return;
       store((s) =>
         s.data === undefined
           ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }
@@ -133,8 +133,8 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
       const text = e instanceof ApiError ? e.message : failureText(e, UNREADABLE);
       const shown = stateRef.current;
       if (shown.data !== undefined && !shown.partial && call > calls.current.stored) {
-        // Only where it is on show: a tab out of sight would speak over the screen the user is on.
-        if (onShowRef.current.current) toast(notLoadedText(text), { error: true });
+        // Only where it is in sight: a tab out of sight would speak over the screen the user is on.
+        if (inSightRef.current.current) toast(notLoadedText(text), { error: true });
       }
       // First rows whose whole answer failed are not the list: the failure shows instead.
       const failed = (s: LoaderState) => (s.partial ? { ...s, data: undefined, partial: false } : s);

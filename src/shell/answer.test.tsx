@@ -2,7 +2,6 @@
 import { createRef, type ReactElement } from 'react';
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { Api } from './api';
 import { UNREADABLE } from './answer';
 import { Kind } from './kinds';
@@ -21,7 +20,9 @@ import { DocList } from '../reports/DocList';
 import { OrderView } from '../reports/OrderView';
 import { ReportsPage } from '../reports/ReportsPage';
 import { ReportView } from '../reports/ReportView';
-import { demoApi, showScreen } from '../reports/testScreen';
+import { demoApi } from '../testing/demoApi';
+import { freshPrefs } from '../testing/prefs';
+import { showScreen } from '../testing/screens';
 import { PickBill, PickOrder } from '../vouchers/entryPick';
 import { SearchSheet } from '../vouchers/SearchSheet';
 import { PrintPage } from '../pos/PrintPage';
@@ -30,8 +31,8 @@ import { PosPage } from '../pos/PosPage';
 import { LabelsPage } from '../pos/LabelsPage';
 
 beforeEach(() => {
-  setPrefsStore(new MemoryPrefs());
-  demoApi();
+  freshPrefs();
+  demoApi(new Date(2026, 5, 10));
 });
 afterEach(() => {
   cleanup();
