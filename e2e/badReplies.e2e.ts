@@ -1,7 +1,16 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { addCustomers, bar, browserSuite, phone, shown, top, useServer as pointAtServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  addCustomers,
+  bar,
+  browserSuite,
+  phone,
+  shown,
+  signIn,
+  top,
+  useServer as pointAtServer,
+} from './harness';
 import type { Fault } from './webService';
 
 const suite = browserSuite({ service: true });
@@ -34,6 +43,14 @@ async function logIn(page: Page): Promise<void> {
   await page.getByLabel('Mobile number or email').fill('9845012345');
   await page.getByLabel('Password', { exact: true }).fill('counter-42');
   await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** A phone signed in and on Home with its figures, with the failures of its page kept. */
+async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await phone(suite.browser);
+  const errors = pageErrors(page);
+  await signIn(page, suite.app.url, suite.service);
+  return { context, page, errors };
 }
 
 /** Failures of the page itself: none may come of any reply. */
@@ -145,10 +162,7 @@ describe('replies that are not the books', () => {
   });
 
   it('a pull to refresh that fails keeps the list and says so, however long the server talks', async () => {
-    const { context, page } = await phone(suite.browser);
-    const errors = pageErrors(page);
-    await logIn(page);
-    await shown(page).getByText("Today's sale").waitFor();
+    const { context, page, errors } = await signedIn();
     await bar(page).getByText('Sale', { exact: true }).click();
     const sale = shown(page);
     await rows(sale).first().waitFor();
@@ -175,10 +189,7 @@ describe('replies that are not the books', () => {
 
   it('a search that fails while a name is typed key by key keeps the list and says so', async () => {
     await addCustomers(suite.service, ['राम प्रसाद', 'राजेश कुमार']);
-    const { context, page } = await phone(suite.browser);
-    const errors = pageErrors(page);
-    await logIn(page);
-    await shown(page).getByText("Today's sale").waitFor();
+    const { context, page, errors } = await signedIn();
     await bar(page).getByText('Parties', { exact: true }).click();
     const parties = shown(page);
     await parties.getByText('Sunil Jadhav').waitFor();
