@@ -35,7 +35,7 @@ import { deferred } from '../platform/deferred';
 import { failureText } from './failure';
 import { toast } from './toastStore';
 import { tapArea } from './theme';
-import { useTrueAfterPaint } from './views/Later';
+import { useTrueAfterPaint } from './views/afterPaint';
 
 // Opened by a long press only, so its code waits until then.
 export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => m.ServerDialog));
