@@ -197,6 +197,12 @@ export function shown(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden])');
 }
 
+/** Waits until the names wanted are on show and the others are gone. */
+export async function listShows(list: Locator, wanted: string[], gone: string[]): Promise<void> {
+  for (const name of wanted) await list.getByText(name, { exact: true }).first().waitFor();
+  for (const name of gone) await list.getByText(name, { exact: true }).waitFor({ state: 'detached' });
+}
+
 /** The tab bar at the foot of the shell. */
 export function bar(page: Page): Locator {
   return page.getByRole('navigation');

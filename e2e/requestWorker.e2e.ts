@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { bar, browserSuite, phone, shown, signIn } from './harness';
+import type { Page } from 'playwright-core';
+import { bar, browserSuite, listShows, phone, shown, signIn } from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -35,11 +35,6 @@ function partySearches(from: number): string[] {
     .slice(from)
     .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/parties?'))
     .map((r) => new URL('http://x' + r.path).searchParams.get('q') ?? '');
-}
-
-async function listShows(list: Locator, wanted: string[], gone: string[]): Promise<void> {
-  for (const name of wanted) await list.getByText(name, { exact: true }).first().waitFor();
-  for (const name of gone) await list.getByText(name, { exact: true }).waitFor({ state: 'detached' });
 }
 
 describe('requests whatever the request worker does', () => {

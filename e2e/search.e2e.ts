@@ -1,7 +1,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { addCustomers, bar, browserSuite, phone, shown, top, useServer as pointAtServer } from './harness';
+import {
+  addCustomers,
+  bar,
+  browserSuite,
+  listShows,
+  phone,
+  shown,
+  top,
+  useServer as pointAtServer,
+} from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -26,12 +35,6 @@ async function typeSlowly(
       `the field keeps the focus after "${soFar}"`,
     );
   }
-}
-
-/** Waits until the names wanted are on show and the others are gone. */
-async function listShows(list: Locator, wanted: string[], gone: string[]): Promise<void> {
-  for (const name of wanted) await list.getByText(name, { exact: true }).first().waitFor();
-  for (const name of gone) await list.getByText(name, { exact: true }).waitFor({ state: 'detached' });
 }
 
 async function logIn(page: Page): Promise<void> {
