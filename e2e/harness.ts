@@ -203,6 +203,14 @@ export async function listShows(list: Locator, wanted: string[], gone: string[])
   for (const name of gone) await list.getByText(name, { exact: true }).waitFor({ state: 'detached' });
 }
 
+/** The search texts of the party lists a web service was asked for since a point in its request log. */
+export function partySearches(service: WebService, from: number): string[] {
+  return service.requests
+    .slice(from)
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/parties?'))
+    .map((r) => new URL('http://x' + r.path).searchParams.get('q') ?? '');
+}
+
 /** The tab bar at the foot of the shell. */
 export function bar(page: Page): Locator {
   return page.getByRole('navigation');

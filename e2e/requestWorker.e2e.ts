@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { bar, browserSuite, listShows, phone, shown, signIn } from './harness';
+import { bar, browserSuite, listShows, partySearches, phone, shown, signIn } from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -29,14 +29,6 @@ async function hangWorkerAt(page: Page, address: RegExp): Promise<void> {
   }, address.source);
 }
 
-/** The search texts of the party lists the service was asked for since a point in its log. */
-function partySearches(from: number): string[] {
-  return suite.service.requests
-    .slice(from)
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/parties?'))
-    .map((r) => new URL('http://x' + r.path).searchParams.get('q') ?? '');
-}
-
 describe('requests whatever the request worker does', () => {
   it('ends a search that a hung worker never answers at its limit, and searches without it after', async () => {
     const { context, page } = await phone(suite.browser);
@@ -52,14 +44,14 @@ describe('requests whatever the request worker does', () => {
     const from = suite.service.requests.length;
     for (const key of 'Sunil') await field.pressSequentially(key, { delay: 40 });
     await page.waitForTimeout(300);
-    assert.deepEqual(partySearches(from), [], 'the hung worker sent nothing');
+    assert.deepEqual(partySearches(suite.service, from), [], 'the hung worker sent nothing');
     await page.clock.fastForward(30_500);
 
     // Each search ended at its limit; the next runs from the page, and is answered.
     await field.press('Backspace');
     await field.pressSequentially('l', { delay: 40 });
     await listShows(list, ['Sunil Jadhav'], ['Anand Pawar']);
-    assert.deepEqual(partySearches(from), ['Suni', 'Sunil']);
+    assert.deepEqual(partySearches(suite.service, from), ['Suni', 'Sunil']);
     assert.equal(await field.inputValue(), 'Sunil');
     await context.close();
   });

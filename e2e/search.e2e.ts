@@ -6,6 +6,7 @@ import {
   bar,
   browserSuite,
   listShows,
+  partySearches,
   phone,
   shown,
   top,
@@ -45,14 +46,6 @@ async function logIn(page: Page): Promise<void> {
   await shown(page).getByText("Today's sale").waitFor();
 }
 
-/** The search texts of the party lists asked for since a point in the request log. */
-function partyQueries(from: number): string[] {
-  return suite.service.requests
-    .slice(from)
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/parties?'))
-    .map((r) => new URL('http://x' + r.path).searchParams.get('q') ?? '');
-}
-
 describe('search fields keep what is typed', () => {
   it('on the Parties tab against the web service: every letter stays, one request per text', async () => {
     await addCustomers(suite.service, ['राम प्रसाद', 'राजेश कुमार', 'முருகன் ஸ்டோர்ஸ்']);
@@ -65,7 +58,7 @@ describe('search fields keep what is typed', () => {
     await field.click();
 
     const asked = (from: number, q: string) => async () => {
-      while (!partyQueries(from).includes(q)) await page.waitForTimeout(20);
+      while (!partySearches(suite.service, from).includes(q)) await page.waitForTimeout(20);
     };
 
     let from = suite.service.requests.length;
@@ -79,7 +72,7 @@ describe('search fields keep what is typed', () => {
       await asked(from, soFar)();
       await listShows(list, ...answers[soFar]);
     });
-    assert.deepEqual(partyQueries(from), ['s', 'sh', 'shi', 'shin']);
+    assert.deepEqual(partySearches(suite.service, from), ['s', 'sh', 'shi', 'shin']);
 
     await field.press('Control+a');
     await field.press('Backspace');
@@ -90,7 +83,7 @@ describe('search fields keep what is typed', () => {
       if (soFar === 'राम') await listShows(list, ['राम प्रसाद'], ['राजेश कुमार', 'Sunil Jadhav']);
       else await listShows(list, ['राम प्रसाद', 'राजेश कुमार'], ['Sunil Jadhav']);
     });
-    assert.deepEqual(partyQueries(from), ['र', 'रा', 'राम']);
+    assert.deepEqual(partySearches(suite.service, from), ['र', 'रा', 'राम']);
 
     await field.press('Control+a');
     await field.press('Backspace');
