@@ -42,6 +42,11 @@ export interface WebService {
    * gateway or a failing server would, until the returned function is called.
    */
   fault(path: RegExp, reply: Fault): () => void;
+  /**
+   * From now on, sends the GET answers whose path (with query) matches as `text` makes them from the
+   * books' answer, still as JSON with status 200: an answer no ordinary books hold. Returns what ends it.
+   */
+  rewrite(path: RegExp, text: (answer: Record<string, unknown>) => string): () => void;
   close(): Promise<void>;
 }
 
@@ -105,6 +110,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   let minCode = opts.minCode ?? 0;
   const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
   const faults: { path: RegExp; reply: Fault }[] = [];
+  const rewrites: { path: RegExp; text: (answer: Record<string, unknown>) => string }[] = [];
 
   let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
@@ -171,7 +177,15 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       }
       const query = Object.fromEntries(url.searchParams.entries());
       try {
-        const reply = answer(res, 200, books.handle(req.method ?? 'GET', path, query, body));
+        const made = books.handle(req.method ?? 'GET', path, query, body);
+        const rewrite =
+          req.method === 'GET' ? rewrites.find((r) => r.path.test(url.pathname + url.search)) : undefined;
+        if (rewrite) {
+          res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(rewrite.text(made));
+          return;
+        }
+        const reply = answer(res, 200, made);
         const hold =
           req.method === 'GET' ? holds.find((h) => h.path.test(url.pathname + url.search)) : undefined;
         if (!hold) return reply();
@@ -210,6 +224,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       return () => {
         const at = faults.indexOf(fault);
         if (at >= 0) faults.splice(at, 1);
+      };
+    },
+    rewrite: (path, text) => {
+      const rewrite = { path, text };
+      rewrites.push(rewrite);
+      return () => {
+        const at = rewrites.indexOf(rewrite);
+        if (at >= 0) rewrites.splice(at, 1);
       };
     },
     close: () =>
