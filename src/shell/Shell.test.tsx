@@ -163,6 +163,9 @@ describe('the first start', () => {
 });
 
 describe('open', () => {
+  const LISTS = ['/home', '/sales', '/money', '/parties?kind=customer'];
+  const lists = (log: string[]) => log.filter((l) => l !== 'me');
+
   async function openMoneyIn(nav: Navigator) {
     await homeTab().findByText('Money in');
     fireEvent.click(homeTab().getByText('Money in'));
@@ -186,7 +189,7 @@ describe('open', () => {
     expect(screen.getByText('replacement')).toBeInTheDocument();
   });
 
-  it('ends on system back too', async () => {
+  it('ends on system back too, and reads the lists once only', async () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
@@ -196,6 +199,36 @@ describe('open', () => {
       expect(f.log.slice(0, 5)).toEqual(['me', '/home', '/sales', '/money', '/parties?kind=customer']),
     );
     expect(nav.routes.length).toBe(1);
+    await answered();
+    expect(lists(f.log)).toEqual(LISTS);
+  });
+
+  it('reads the lists once more when a chain of replacements has left the shell', async () => {
+    const f = fakeApi({ demo: true, me: {} });
+    const nav = start();
+    await openMoneyIn(nav);
+    await waitFor(() => expect(f.log).toContain('/parties?kind=customer'));
+    f.log.length = 0;
+
+    // The entry form gives way to its saved screen, which gives way to the next entry form...
+    await act(async () => {
+      void nav.top!.replace(<div>saved</div>);
+    });
+    await waitFor(() => expect(lists(f.log)).toEqual(LISTS));
+    await act(async () => {
+      void nav.top!.replace(<div>next entry</div>);
+    });
+    await act(async () => {
+      void nav.top!.replace(<div>saved again</div>);
+    });
+    await answered();
+    expect(lists(f.log)).toEqual(LISTS);
+
+    // ...and what was filed up there shows once the last screen closes.
+    await act(async () => nav.back());
+    await waitFor(() => expect(lists(f.log)).toEqual([...LISTS, ...LISTS]));
+    await answered();
+    expect(lists(f.log)).toEqual([...LISTS, ...LISTS]);
   });
 
   it('still reloads when the record cannot be fetched', async () => {
