@@ -172,7 +172,7 @@ describe('open', () => {
     await waitFor(() => expect(nav.routes.length).toBe(2));
   }
 
-  it('ends its wait at a replacement, syncs the record, then reloads the four lists in order', async () => {
+  it('ends its wait at a replacement, reloads the four lists in order, and again once the chain has gone', async () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
@@ -187,6 +187,23 @@ describe('open', () => {
     // The replacement is still on top: the lists reloaded behind it.
     expect(nav.routes.length).toBe(2);
     expect(screen.getByText('replacement')).toBeInTheDocument();
+
+    // The saved screen gives way to the next entry form, and that to its own saved screen: the lists
+    // wait for the whole chain...
+    await act(async () => {
+      void nav.top!.replace(<div>next entry</div>);
+    });
+    await act(async () => {
+      void nav.top!.replace(<div>saved again</div>);
+    });
+    await answered();
+    expect(lists(f.log)).toEqual(LISTS);
+
+    // ...and are read once more when the last screen closes.
+    await act(async () => nav.back());
+    await waitFor(() => expect(lists(f.log)).toEqual([...LISTS, ...LISTS]));
+    await answered();
+    expect(lists(f.log)).toEqual([...LISTS, ...LISTS]);
   });
 
   it('ends on system back too, and reads the lists once only', async () => {
@@ -201,34 +218,6 @@ describe('open', () => {
     expect(nav.routes.length).toBe(1);
     await answered();
     expect(lists(f.log)).toEqual(LISTS);
-  });
-
-  it('reads the lists once more when a chain of replacements has left the shell', async () => {
-    const f = fakeApi({ demo: true, me: {} });
-    const nav = start();
-    await openMoneyIn(nav);
-    await waitFor(() => expect(f.log).toContain('/parties?kind=customer'));
-    f.log.length = 0;
-
-    // The entry form gives way to its saved screen, which gives way to the next entry form...
-    await act(async () => {
-      void nav.top!.replace(<div>saved</div>);
-    });
-    await waitFor(() => expect(lists(f.log)).toEqual(LISTS));
-    await act(async () => {
-      void nav.top!.replace(<div>next entry</div>);
-    });
-    await act(async () => {
-      void nav.top!.replace(<div>saved again</div>);
-    });
-    await answered();
-    expect(lists(f.log)).toEqual(LISTS);
-
-    // ...and what was filed up there shows once the last screen closes.
-    await act(async () => nav.back());
-    await waitFor(() => expect(lists(f.log)).toEqual([...LISTS, ...LISTS]));
-    await answered();
-    expect(lists(f.log)).toEqual([...LISTS, ...LISTS]);
   });
 
   it('still reloads when the record cannot be fetched', async () => {
