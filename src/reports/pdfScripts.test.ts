@@ -8,8 +8,8 @@ import { billPdf, statementPdf } from './pdfs';
 import { labelsPdf } from '../pos/labelPdf';
 import { LABEL_LAYOUTS } from '../pos/labels';
 import { setFontLoader } from './pdfFonts';
-import { drawnTexts, extractedLines, type DrawnGlyph } from './testPdf';
-import { fontFilesFromDisk } from './testFonts';
+import { type DrawnGlyph, drawnTexts, extractedLines } from '../testing/pdfText';
+import { fontFilesFromDisk } from '../testing/fontFiles';
 
 const FILES = 'node_modules/@fontsource/';
 const NAMES: [string, string, string][] = [
