@@ -139,13 +139,20 @@ try {
       `bill in Devanagari, Tamil and Bengali (${f}): ${(size / 1024).toFixed(1)} KB (target < 200 KB)${mark(size < 200 * 1024)}; median ${t.toFixed(1)} ms`,
     );
   }
-  // Ten times the text may take about ten times as long (a line is shaped alone once more), never a hundred.
+  // Ten times the text may take about ten times as long, never a hundred.
   for (const [doc, make] of Object.entries(longDocs)) {
     for (const [kind, name] of Object.entries(LONG)) {
       const short = name(2_000);
       const long = name(20_000);
-      const a = await timeOf(() => make(short), 5);
-      const b = await timeOf(() => make(long), 3);
+      // Interleaved, so that a busy machine (or a collection of the garbage) weighs on both alike.
+      const tShort: number[] = [];
+      const tLong: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        tShort.push(await timeOf(() => make(short), 3));
+        tLong.push(await timeOf(() => make(long), 3));
+      }
+      const a = median(tShort);
+      const b = median(tLong);
       const r = b / a;
       console.log(
         `${doc}, a name of ${kind} without a blank: 20,000 characters ${b.toFixed(0)} ms, 2,000 ${a.toFixed(0)} ms; ratio ${r.toFixed(1)} (target <= 10)${mark(r <= 10)}`,
