@@ -100,6 +100,15 @@ function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
+/** Puts `entry` in `list`; the returned function takes it out again. */
+function withUntil<T>(list: T[], entry: T): () => void {
+  list.push(entry);
+  return () => {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 export async function startWebService(opts: WebServiceOptions = {}): Promise<WebService> {
   const login = opts.login ?? '9845012345';
   const password = opts.password ?? 'counter-42';
@@ -218,22 +227,8 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
         },
       };
     },
-    fault: (path, reply) => {
-      const fault = { path, reply };
-      faults.push(fault);
-      return () => {
-        const at = faults.indexOf(fault);
-        if (at >= 0) faults.splice(at, 1);
-      };
-    },
-    rewrite: (path, text) => {
-      const rewrite = { path, text };
-      rewrites.push(rewrite);
-      return () => {
-        const at = rewrites.indexOf(rewrite);
-        if (at >= 0) rewrites.splice(at, 1);
-      };
-    },
+    fault: (path, reply) => withUntil(faults, { path, reply }),
+    rewrite: (path, text) => withUntil(rewrites, { path, text }),
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();
