@@ -6,6 +6,8 @@ import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
 import { afterNextPaint, wait } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
+import { UNREADABLE } from './answer';
+import { messageText } from './failure';
 import { serverAddress } from './serverAddress';
 import { settings } from './settings';
 
@@ -30,6 +32,10 @@ export class ApiError extends Error {
 
 type Method = 'GET' | 'POST' | 'PUT';
 type Query = Record<string, string>;
+/** A session just opened: whether the phone stored it, or it lasts only until the app is closed. */
+export interface Opened {
+  remembered: boolean;
+}
 /** Takes a long list's answer cut to its first rows, to draw until the whole comes. */
 export type FirstRows = (data: JsonMap) => void;
 
@@ -62,15 +68,28 @@ export function seg(id: unknown): string {
 const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
 
 const EMPTY = Symbol('empty');
+const UNREADABLE_BODY = Symbol('unreadable');
+
+// The white space JSON allows around a value: a body of nothing else is an empty body.
+const JSON_SPACE = /^[ \t\n\r]*$/;
 
 function decodeBody(reply: HttpReply): unknown {
   const text = replyText(reply);
-  if (text === undefined || text === '') return EMPTY;
+  if (text === undefined) return UNREADABLE_BODY;
+  // A byte order mark is no part of the JSON; some servers put one before it all the same.
+  const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  if (JSON_SPACE.test(json)) return EMPTY;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(json) as unknown;
   } catch {
-    return EMPTY;
+    return UNREADABLE_BODY;
   }
+}
+
+/** A value of an error body as a message: a text, cut to a readable length, or a number. */
+function messageOf(v: unknown): string {
+  if (typeof v === 'string') return messageText(v);
+  return typeof v === 'number' ? String(v) : '';
 }
 
 function errorFrom(status: number, decoded: unknown): ApiError {
@@ -78,12 +97,13 @@ function errorFrom(status: number, decoded: unknown): ApiError {
   const errors: Record<string, string> = {};
   if (isMap(body.errors)) {
     for (const [k, v] of Object.entries(body.errors)) {
-      const taken = Array.isArray(v) && v.length > 0 ? v[0] : v;
-      errors[k] = textOf(taken);
+      // A field flagged with no text (an object, a list of objects, null) gets no line of its own.
+      const taken = messageOf(Array.isArray(v) ? v[0] : v);
+      if (taken !== '') errors[k] = taken;
     }
   }
   const first = Object.values(errors)[0];
-  const msg = body.message === undefined || body.message === null ? '' : textOf(body.message);
+  const msg = messageOf(body.message);
   const message = first ?? (msg !== '' ? msg : `Something went wrong (${status}).`);
   return new ApiError(message, status, errors);
 }
@@ -142,7 +162,21 @@ export class Api {
     if (this.demo) this.demoServer = await newDemoServer();
   }
 
+  /**
+   * Set when the phone could not store the session just opened: it goes on for this run only, and no
+   * later save of it fails for the phone's sake again.
+   */
+  #unremembered = false;
+
   async _save(): Promise<void> {
+    try {
+      await this.#write();
+    } catch (e) {
+      if (!this.#unremembered) throw e;
+    }
+  }
+
+  async #write(): Promise<void> {
     await prefs.setString('server', this.server);
     if (this.token === undefined) await keyStore().remove('token');
     else await keyStore().set('token', this.token);
@@ -159,7 +193,23 @@ export class Api {
     await this._save();
   }
 
-  async login(login: string, password: string): Promise<void> {
+  /**
+   * Stores a session just opened. By then the server has opened it, so one the phone cannot store
+   * goes on for this run rather than failing: a failure would leave it open on the server, and every
+   * try after it would open one more.
+   */
+  async #keep(): Promise<Opened> {
+    this.#unremembered = false;
+    try {
+      await this._save();
+      return { remembered: true };
+    } catch {
+      this.#unremembered = true;
+      return { remembered: false };
+    }
+  }
+
+  async login(login: string, password: string): Promise<Opened> {
     const { status, map } = await this.#exchange(
       'POST',
       '/login',
@@ -177,10 +227,10 @@ export class Api {
     this.demo = false;
     this.token = token;
     this.me = me;
-    await this._save();
+    return this.#keep();
   }
 
-  async startDemo(): Promise<void> {
+  async startDemo(): Promise<Opened> {
     this.#endSession();
     this.demo = true;
     this.token = undefined;
@@ -198,7 +248,7 @@ export class Api {
       this.demoServer = await newDemoServer();
     }
     this.me = await this.get('/me');
-    await this._save();
+    return this.#keep();
   }
 
   async logout(): Promise<void> {
@@ -219,6 +269,7 @@ export class Api {
     this.year = undefined;
     this.demoServer = undefined;
     await this._save();
+    this.#unremembered = false;
   }
 
   async refreshMe(): Promise<JsonMap> {
@@ -345,13 +396,16 @@ export class Api {
     const decoded = decodeBody(reply);
     if (reply.status >= 200 && reply.status <= 299) {
       if (decoded === EMPTY) return { status: reply.status, map: {} };
+      // A captive portal's page, a reply cut short, a charset that does not decode: none of these
+      // is the server's word, and read as nothing it would show as fact.
+      if (decoded === UNREADABLE_BODY) throw new ApiError(UNREADABLE, reply.status);
       return { status: reply.status, map: isMap(decoded) ? decoded : { rows: decoded } };
     }
     if (reply.status === 401 && auth) {
       this.token = undefined;
       await this._save();
     }
-    throw errorFrom(reply.status, decoded === EMPTY ? {} : decoded);
+    throw errorFrom(reply.status, decoded);
   }
 
   async #demo(
