@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { keepToLoopback, launch, serveApp } from '../e2e/harness';
 import { startWebService } from '../e2e/webService';
-import { watcher, type Frames } from './frameWatcher';
+import { FIGURE_SEEN, watcher, type Frames } from './frameWatcher';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench');
@@ -77,14 +77,27 @@ async function sample(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(watcher(opts.probe ?? false, opts.signedIn !== undefined));
-    await page.goto(url);
-    const frames = () => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+    // The page tells when it has taken a figure; the figures are read from it once, at the end.
+    const seen = new Set<string>();
+    const waiting = new Map<string, () => void>();
+    page.on('console', (m) => {
+      const text = m.text();
+      if (!text.startsWith(FIGURE_SEEN)) return;
+      const key = text.slice(FIGURE_SEEN.length);
+      seen.add(key);
+      waiting.get(key)?.();
+    });
     const until = (what: keyof Frames) =>
-      page.waitForFunction(
-        (key) => (window as unknown as { __frames: Frames }).__frames[key as keyof Frames] !== undefined,
-        what,
-        { timeout: 60_000, polling: 100 },
-      );
+      new Promise<void>((ok, fail) => {
+        if (seen.has(what)) return ok();
+        const timer = setTimeout(() => fail(new Error(`no ${what} within 60 s`)), 60_000);
+        waiting.set(what, () => {
+          clearTimeout(timer);
+          ok();
+        });
+      });
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+    await page.goto(url);
     if (opts.signedIn) await until('home');
     else await until(opts.probe ? 'ready' : 'shown');
     if (opts.act) {

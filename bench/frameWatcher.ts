@@ -1,5 +1,8 @@
 // What the start-up bench sees of a page, frame by frame, from inside the page.
 
+/** The start of the console line with which the page tells that a figure was taken. */
+export const FIGURE_SEEN = '__frames:';
+
 export interface Frames {
   /** The frame that first shows "Welcome back". */
   shown?: number;
@@ -24,9 +27,16 @@ export interface Frames {
  * the start itself counts as the tap, and every frame until Home must show the splash or a spinner. The
  * page's text is read again only in a frame after the document changed: reading it lays the page out,
  * and doing that on every frame would load the page being measured with work of the watcher's own.
+ * Each figure, once taken, is told on the console (`FIGURE_SEEN` and its key), so that the bench can
+ * wait without asking the page: asking runs the driver's own script in the page, on the main thread
+ * of the start being measured.
  */
 export const watcher = (probe: boolean, stored = false) => `(() => {
   const f = (window.__frames = { blank: 0, login: 0, bare: 0 });
+  const told = new Set();
+  const tell = (key) => {
+    if (f[key] !== undefined && !told.has(key)) { told.add(key); console.debug(${JSON.stringify(FIGURE_SEEN)} + key); }
+  };
   if (${stored}) f.tap = 0;
   let painted = false;
   let lastTap;
@@ -69,6 +79,7 @@ export const watcher = (probe: boolean, stored = false) => `(() => {
         if (!spinning) f.bare++;
       }
     }
+    tell('shown'); tell('ready'); tell('home');
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
