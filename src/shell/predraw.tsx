@@ -12,6 +12,7 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { Shell } from './Shell';
 import { BigButton } from './views/buttons';
 import { DRAWN_STYLES } from './drawnStyles';
+import { HomeFigures } from './tabs/HomeFigures';
 
 /** The first screens drawn at build time, with the style rules that they use. */
 export interface Predrawn {
@@ -85,13 +86,15 @@ export async function predraw(sessionCode: readonly string[] = []): Promise<Pred
       <Splash />
     </ThemeProvider>,
   );
-  // What a tap on the login page shows next (the busy button, then the shell's first frame: its bars and
-  // the Home tab's spinner) is drawn too, for its rules alone: the style engine then finds them in place
-  // and makes none while the user waits.
+  // What a tap on the login page or a stored session's start shows next (the busy button, the shell's
+  // first frame: its bars and the Home tab's spinner, then Home's figures) is drawn too, for its rules
+  // alone: the style engine then finds them in place and makes none while the user waits; on a stored
+  // start it then never runs at all before Home's figures show.
   draw(
     <ThemeProvider theme={appTheme()}>
       <BigButton label="" busy />
       <NavigatorView nav={new Navigator(<Shell />)} />
+      <HomeFigures home={{ sales_today: 0, to_receive: 0 }} go={() => undefined} />
     </ThemeProvider>,
   );
   return {

@@ -27,8 +27,8 @@ import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
 import { Kind } from '../kinds';
 import { Loader } from '../Loader';
-import { fig, inr, numOf, rowsOf, toast } from '../ui';
-import { Box, EntryTile, FitText, GreyLine, Later, ListBox, SectionTitle } from '../views';
+import { fig, rowsOf, toast } from '../ui';
+import { EntryTile, GreyLine, Later, ListBox, SectionTitle } from '../views';
 import { TAB } from '../shellNav';
 import { ItemsPage } from '../ItemsPage';
 import { entryFor } from '../../pos/entryFor';
@@ -42,7 +42,8 @@ import { DocList } from '../../reports/DocList';
 import { BillView } from '../../reports/BillView';
 import { TabPage } from './TabPage';
 import { ActionTile } from './ActionTile';
-import { figureCards, greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
+import { greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
+import { HomeFigures } from './HomeFigures';
 import type { ListTabProps } from './types';
 
 export interface HomeTabProps extends ListTabProps {
@@ -197,37 +198,13 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
   const body = (home: JsonMap): ReactNode => {
     const api = Api.i;
     const on = (m: string) => api.on(m);
-    const cards = figureCards(home);
     const actions = quickActions().filter((a) => api.may(a.module, a.right));
     const work = workRows(home, on);
     const low = lowStockRows(home, on);
     const recent = rowsOf(home, 'recent');
-    const hasToday = home.sales_today !== undefined && home.sales_today !== null;
     return (
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {hasToday && (
-          <Box color={colors.navy} borderColor={colors.navy} padding={18}>
-            <div style={{ color: '#DCE3F5', fontSize: 13 }}>Today&apos;s sale</div>
-            <div data-part="sales-today" style={fig(32, { color: colors.white })}>
-              {inr(numOf(home.sales_today))}
-            </div>
-            <div style={{ color: '#DCE3F5', fontSize: 13 }}>
-              {textOf(home.bills_today) + ' bills · ' + inr(numOf(home.collected_today)) + ' collected'}
-            </div>
-          </Box>
-        )}
-        {cards.length > 0 && (
-          <div style={{ display: 'flex', gap: 8 }}>
-            {cards.map((c) => (
-              <div key={c.label} style={{ flex: '1 1 0', minWidth: 0 }}>
-                <Box padding={12} onTap={() => go(c.tab)}>
-                  <div style={{ fontSize: 12, color: colors.grey, whiteSpace: 'nowrap' }}>{c.label}</div>
-                  <FitText style={fig(16, { color: c.color })}>{inr(c.amount)}</FitText>
-                </Box>
-              </div>
-            ))}
-          </div>
-        )}
+        <HomeFigures home={home} go={go} />
         {/* The figures first, the rest of the screen just after. */}
         <Later>
           {actions.length > 0 && (
