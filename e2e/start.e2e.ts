@@ -222,6 +222,30 @@ describe('a fast start', () => {
     await context.close();
   });
 
+  it("makes no style rules on a stored session's start for what shows up to Home's figures", async () => {
+    const { context, page } = await phone(suite.browser);
+    await signIn(page, suite.app.url, suite.service);
+    // The rules made by then that the screen in sight uses: the tabs out of sight may be drawn meanwhile.
+    await page.addInitScript(`(() => {
+      const rules = () => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+      addEventListener('DOMContentLoaded', () => {
+        const before = new Set(rules());
+        const frame = () => {
+          const tab = document.querySelector('[data-tab]:not([aria-hidden])');
+          if (!tab || !tab.innerText.includes("Today's sale")) return requestAnimationFrame(frame);
+          const inSight = (r) => (r.match(/\\.css-[\\w-]+/g) || []).some((c) =>
+            tab.querySelector(c) || document.querySelector('nav ' + c + ', nav' + c));
+          window.__made = rules().filter((r) => !before.has(r) && inSight(r));
+        };
+        requestAnimationFrame(frame);
+      });
+    })()`);
+    await page.reload();
+    const made = await page.waitForFunction(() => (window as unknown as { __made?: string[] }).__made);
+    assert.deepEqual(await made.jsonValue(), []);
+    await context.close();
+  });
+
   it('signs in without a blank frame and starts the stored session without the login page', async () => {
     const { context, page } = await phone(suite.browser);
     await page.addInitScript(
