@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
-import { useAlive } from '../platform/alive';
-import { useNav, useRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
+import { useNav } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf } from '../shell/json';
@@ -21,10 +21,8 @@ import { PageBar } from '../shell/PageBar';
 /** The saved documents of one kind, and the way to start a new one. */
 export function DocList({ kind }: { kind: Kind }): ReactNode {
   const nav = useNav();
-  const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
-  const shown = () => alive() && route.shown;
   const target = docTapTarget(kind);
 
   const openThenReload = async (screen: Parameters<typeof nav.push>[0]) => {

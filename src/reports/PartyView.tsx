@@ -5,8 +5,8 @@ import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { useAlive } from '../platform/alive';
-import { useNav, useRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
+import { useNav } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
@@ -174,10 +174,8 @@ function Body({ reply, go }: { reply: JsonMap; go: (screen: ReactElement) => voi
 /** One customer's or supplier's overview: balance, the year's entries and the actions with them. */
 export function PartyView({ party }: { party: JsonMap }): ReactNode {
   const nav = useNav();
-  const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
-  const shown = () => alive() && route.shown;
   const id = party.id === undefined || party.id === null ? '' : textOf(party.id);
 
   const go = async (screen: ReactElement) => {

@@ -15,8 +15,7 @@ import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { useAlive } from '../platform/alive';
-import { useOptionalRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { ApiError, type FirstRows } from './api';
 import { colors } from './colors';
 import type { JsonMap } from './json';
@@ -75,8 +74,7 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
     status: undefined,
     generation: 0,
   });
-  const alive = useAlive();
-  const route = useOptionalRoute();
+  const shown = useStillShown();
   const loadRef = useRef(load);
   const inSight = useContext(InSight);
   const inSightRef = useRef(inSight);
@@ -88,7 +86,6 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   });
 
   const reload = useCallback(async (): Promise<void> => {
-    const stillShown = () => alive() && (route?.shown ?? true);
     // Out of sight, an answer waits behind the drawing of what is on screen and gives way to taps. On
     // show, it is drawn at once: an answer of plain priority would wait for any low-priority drawing
     // under way (the tabs out of sight being built) to finish first.
@@ -99,7 +96,7 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
     // First rows are only worth drawing where nothing is drawn yet, and in sight: a list in hand is not
     // cut short while it is searched or refreshed.
     const firstRows: FirstRows = (data) => {
-      if (!stillShown() || !inSightRef.current.current) return;
+      if (!shown() || !inSightRef.current.current) return;
       store((s) =>
         s.data === undefined
           ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }
@@ -108,16 +105,16 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
     };
     try {
       const data = await loadRef.current(stateRef.current.data === undefined ? firstRows : undefined);
-      if (!stillShown()) return;
+      if (!shown()) return;
       store((s) => ({ ...s, data, partial: false, error: undefined, generation: s.generation + 1 }));
     } catch (e) {
-      if (!stillShown()) return;
+      if (!shown()) return;
       // First rows whose whole answer failed are not the list: the failure shows instead.
       const failed = (s: LoaderState) => (s.partial ? { ...s, data: undefined, partial: false } : s);
       if (e instanceof ApiError) store((s) => ({ ...failed(s), error: e.message, status: e.status }));
       else store((s) => ({ ...failed(s), error: failureText(e) }));
     }
-  }, [alive, route]);
+  }, [shown]);
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
@@ -204,7 +201,7 @@ function ErrorBody({
 /** Content that could not be built from the map: shown like a failed load, with a new try. */
 function BuildFailed({ text, reload }: { text: string; reload: () => Promise<void> }): ReactNode {
   const [busy, setBusy] = useState(false);
-  const alive = useAlive();
+  const shown = useStillShown();
   if (busy) return <Spinner />;
   return (
     <ErrorBody
@@ -212,7 +209,7 @@ function BuildFailed({ text, reload }: { text: string; reload: () => Promise<voi
       locked={false}
       onRetry={() => {
         setBusy(true);
-        void reload().finally(() => alive() && setBusy(false));
+        void reload().finally(() => shown() && setBusy(false));
       }}
     />
   );

@@ -25,7 +25,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNav, useOptionalRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { lifecycle } from '../platform/lifecycle';
 import { Api } from './api';
 import { colors } from './colors';
@@ -61,7 +61,7 @@ export interface ShellProps {
 export function Shell({ clock }: ShellProps): ReactNode {
   const nav = useNav();
   const route = useOptionalRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const [tab, setTab] = useState<number>(TAB.home);
   const [build, setBuild] = useState(0);
   // Tabs out of sight follow a rebuild at low priority, after the tab in sight is drawn.
@@ -87,8 +87,8 @@ export function Shell({ clock }: ShellProps): ReactNode {
     } catch {
       // The record in hand stays; the bar is built from it all the same.
     }
-    if (alive() && (route?.shown ?? true)) setBuild((n) => n + 1);
-  }, [alive, route]);
+    if (shown()) setBuild((n) => n + 1);
+  }, [shown]);
 
   const open = useCallback(
     async (page: ReactElement): Promise<void> => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Check from '@mui/icons-material/Check';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -67,7 +67,7 @@ function ChangeSheet({ type, accounts, chosen }: { type: BankType; accounts: Jso
  */
 export function BankField({ value, onChanged, label, type }: BankFieldProps): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
+  const shown = useStillShown();
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
   // The cache is not React state: this counter draws the field again once a load has filled it.
@@ -99,12 +99,12 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
         failure = failureText(e);
       }
       // A field whose type changed meanwhile has started a load of its own.
-      if (!alive() || typeRef.current !== type) return;
+      if (!shown() || typeRef.current !== type) return;
       setError(failure);
       setLoading(false);
       setFilled((n) => n + 1);
     },
-    [type, alive],
+    [type, shown],
   );
 
   useEffect(() => {
@@ -121,12 +121,12 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
 
   const pick = async () => {
     await load(true);
-    if (!alive()) return;
+    if (!shown()) return;
     const accounts = cache.get(type) ?? [];
     if (accounts.length === 0) return;
     const chosen = valueRef.current?.id;
     const account = await nav.sheet<JsonMap>(<ChangeSheet type={type} accounts={accounts} chosen={chosen} />);
-    if (account !== undefined && alive()) onChangedRef.current(account);
+    if (account !== undefined && shown()) onChangedRef.current(account);
   };
 
   let text: string;
