@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
 import { useStillShown } from '../platform/stillShown';
-import { useNav } from '../platform/NavigatorView';
+import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf } from '../shell/json';
@@ -17,17 +17,21 @@ import { BillView } from './BillView';
 import { docEmptyText, docListPath, docTapTarget } from './docRules';
 import { OrderView } from './OrderView';
 import { PageBar } from '../shell/PageBar';
+import { FLOATING_BUTTON } from '../shell/bottomBars';
 
 /** The saved documents of one kind, and the way to start a new one. */
 export function DocList({ kind }: { kind: Kind }): ReactNode {
   const nav = useNav();
+  const route = useRoute();
   const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
   const target = docTapTarget(kind);
 
+  // The screen opened may leave another above the list (a conversion's entry form, the saved screen
+  // after a save): the rows are read again once the list is uncovered, so they show what was done there.
   const openThenReload = async (screen: Parameters<typeof nav.push>[0]) => {
     await nav.push(screen);
-    if (shown()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && shown()) void loader.current?.reload();
   };
 
   const open = (id: string) => {
@@ -38,6 +42,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
   const color = KindInfo.color(kind);
   const fab = Api.i.may(KindInfo.module(kind), KindInfo.perm(kind)) ? (
     <Fab
+      {...FLOATING_BUTTON}
       variant="extended"
       onClick={() => void openThenReload(entryFor(kind))}
       sx={{

@@ -6,7 +6,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useStillShown } from '../platform/stillShown';
-import { useNav } from '../platform/NavigatorView';
+import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
@@ -174,13 +174,16 @@ function Body({ reply, go }: { reply: JsonMap; go: (screen: ReactElement) => voi
 /** One customer's or supplier's overview: balance, the year's entries and the actions with them. */
 export function PartyView({ party }: { party: JsonMap }): ReactNode {
   const nav = useNav();
+  const route = useRoute();
   const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
   const id = party.id === undefined || party.id === null ? '' : textOf(party.id);
 
+  // A new sale or payment leaves its saved screen above the viewer: it reads the party again once it
+  // is uncovered, after whatever was saved from there.
   const go = async (screen: ReactElement) => {
     await nav.push(screen);
-    if (shown()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && shown()) void loader.current?.reload();
   };
 
   const edit = async () => {

@@ -140,4 +140,24 @@ describe('the login page', () => {
     expect(api.server).toBe('https://books.example.in');
     expect(screen.getByTestId('help-line')).toHaveTextContent('· books.example.in');
   });
+
+  it('keeps the server dialog open for an address that cannot work, saying what to type', async () => {
+    await act(async () => fireEvent.contextMenu(screen.getByTestId('help-line')));
+    const box = screen.getByRole('textbox', { name: 'Server address' });
+    fireEvent.change(box, { target: { value: 'https://ravi:secret@books.example.in/' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(box).toHaveAccessibleDescription(
+      'Type the address without a user name or password (the login form asks for those): https://books.example.in',
+    );
+    expect(box).toBeInvalid();
+    expect(api.server).toBe('https://shop.example.in');
+
+    // The message goes with the next change; the address as it says is taken.
+    fireEvent.change(box, { target: { value: 'https://books.example.in/api/v1/' } });
+    expect(box).toBeValid();
+    expect(screen.queryByText(/user name or password/)).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(screen.queryByRole('textbox', { name: 'Server address' })).toBeNull();
+    expect(api.server).toBe('https://books.example.in');
+  });
 });

@@ -253,13 +253,22 @@ describe('session', () => {
     ['http://10.0.2.2:8000//', 'http://10.0.2.2:8000'],
     ['', settings.defaultServer],
     ['   ', settings.defaultServer],
-    ['HTTPS://Shop.in', 'https://HTTPS://Shop.in'],
+    ['HTTPS://Shop.in', 'https://Shop.in'],
   ])('setServer(%j) stores %s', async (typed, want) => {
     api.token = 'kept';
     await api.setServer(typed);
     expect(api.server).toBe(want);
     expect(prefs.values.get('server')).toBe(want);
     expect(api.token).toBe('kept');
+  });
+
+  it('refuses an address that would send the login elsewhere, and stores nothing', async () => {
+    await api.setServer('books.example.in');
+    await expect(api.setServer('books.example.in/?x=1')).rejects.toThrow('without the "?"');
+    expect([api.server, prefs.values.get('server')]).toEqual([
+      'https://books.example.in',
+      'https://books.example.in',
+    ]);
   });
 
   it('logs out without a connection all the same', async () => {

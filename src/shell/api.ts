@@ -6,6 +6,7 @@ import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
 import { afterNextPaint, wait } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
+import { serverAddress } from './serverAddress';
 import { settings } from './settings';
 
 export const NO_CONNECTION = 'No internet, or the server did not answer. Check the connection and try again.';
@@ -150,12 +151,11 @@ export class Api {
     else await prefs.setInt('year', this.year);
   }
 
-  async setServer(address: string): Promise<void> {
-    let s = address.trim();
-    if (s === '') s = settings.defaultServer;
-    if (!s.startsWith('http')) s = 'https://' + s;
-    s = s.replace(/\/+$/, '');
-    this.server = s;
+  /** Fails, storing nothing, for an address that cannot work, with what to type instead. */
+  async setServer(typed: string): Promise<void> {
+    const read = serverAddress(typed, settings.defaultServer);
+    if ('refused' in read) throw new Error(read.refused);
+    this.server = read.address;
     await this._save();
   }
 
