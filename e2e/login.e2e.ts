@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { browserSuite, phone, useServer } from './harness';
+import { browserSuite, phone, shown, useServer } from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -52,6 +52,37 @@ describe('start-up and login', () => {
     await page.getByRole('navigation').getByRole('button', { name: 'Home' }).waitFor();
 
     suite.service.revokeTokens();
+    await page.reload();
+    await page.getByText('Welcome back').waitFor();
+    await context.close();
+  });
+
+  it('goes on with a sign-in the phone cannot save, says so in words, and opens one session for it', async () => {
+    const { context, page } = await phone(suite.browser);
+    // A phone whose storage has no room left for the sealed token.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('quenmira.sealed.')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await useServer(page, suite.app.url, suite.service.url);
+    const logins = () => suite.service.requests.filter((r) => r.path === '/api/v1/login').length;
+    const before = logins();
+    await page.getByLabel('Mobile number or email').fill('9845012345');
+    await page.getByLabel('Password', { exact: true }).fill('counter-42');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page
+      .getByText('This phone could not save the sign-in, so it lasts only until the app is closed.')
+      .waitFor();
+    await shown(page).getByText("Today's sale").waitFor();
+    assert.equal(await page.getByText(/quota|exceeded/i).count(), 0);
+    assert.equal(logins(), before + 1);
+
+    // Not remembered: the next start asks for the login again.
     await page.reload();
     await page.getByText('Welcome back').waitFor();
     await context.close();

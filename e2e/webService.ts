@@ -37,6 +37,11 @@ export interface WebService {
    * until `release`: the bench lets a list's answer arrive over the wire at the moment of a tap.
    */
   hold(path: RegExp): Hold;
+  /**
+   * From now on, sends the GET answers whose path (with query) matches as `text` makes them from the
+   * books' answer, still as JSON with status 200: an answer no ordinary books hold. Returns what ends it.
+   */
+  rewrite(path: RegExp, text: (answer: Record<string, unknown>) => string): () => void;
   close(): Promise<void>;
 }
 
@@ -93,6 +98,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
   const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
+  const rewrites: { path: RegExp; text: (answer: Record<string, unknown>) => string }[] = [];
 
   let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
@@ -153,7 +159,15 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       }
       const query = Object.fromEntries(url.searchParams.entries());
       try {
-        const reply = answer(res, 200, books.handle(req.method ?? 'GET', path, query, body));
+        const made = books.handle(req.method ?? 'GET', path, query, body);
+        const rewrite =
+          req.method === 'GET' ? rewrites.find((r) => r.path.test(url.pathname + url.search)) : undefined;
+        if (rewrite) {
+          res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(rewrite.text(made));
+          return;
+        }
+        const reply = answer(res, 200, made);
         const hold =
           req.method === 'GET' ? holds.find((h) => h.path.test(url.pathname + url.search)) : undefined;
         if (!hold) return reply();
@@ -184,6 +198,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
           if (at >= 0) holds.splice(at, 1);
           for (const reply of hold.queue.splice(0)) reply();
         },
+      };
+    },
+    rewrite: (path, text) => {
+      const rewrite = { path, text };
+      rewrites.push(rewrite);
+      return () => {
+        const at = rewrites.indexOf(rewrite);
+        if (at >= 0) rewrites.splice(at, 1);
       };
     },
     close: () =>
