@@ -232,6 +232,7 @@ export function LedgerView({ id, name }: { id: string; name: string }): ReactNod
             shown={shown}
           />
         )}
+        needs={['ledger', 'closing', 'rows']}
       />
     </PageBar>
   );
