@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -33,6 +34,8 @@ const NO_KEYS: readonly string[] = [];
 export interface LoaderHandle {
   /** Loads again; settles once the answer is stored or dropped, and never fails. */
   reload(): Promise<void>;
+  /** Settles once the first load's content or failure has been committed to the screen. */
+  firstDrawn(): Promise<void>;
 }
 
 export interface LoaderProps {
@@ -140,7 +143,17 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
     }
   }, [shown]);
 
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  const [first] = useState(() => {
+    let drawn!: () => void;
+    const promise = new Promise<void>((ok) => (drawn = ok));
+    return { promise, drawn };
+  });
+  const answered = state.data !== undefined || state.error !== undefined;
+  useEffect(() => {
+    if (answered) first.drawn();
+  }, [answered, first]);
+
+  useImperativeHandle(ref, () => ({ reload, firstDrawn: () => first.promise }), [reload, first]);
 
   useOnce(reload);
 

@@ -139,27 +139,39 @@ describe('switching tabs', () => {
 });
 
 describe('the first start', () => {
-  it('draws the tabs out of sight after the tab in sight, one at a time and in the bar order', async () => {
-    fakeApi({ demo: true, me: {} });
-    // What each commit leaves drawn, tab by tab.
-    const seen: string[] = [];
-    const drawnTabs = () =>
-      [...document.querySelectorAll('[data-tab]')]
-        .filter((t) => t.childElementCount > 0)
-        .map((t) => t.getAttribute('data-tab'))
-        .join('');
-    const commit = () => {
-      const now = drawnTabs();
-      if (now !== '' && seen.at(-1) !== now) seen.push(now);
-    };
-    render(
-      <Profiler id="shell" onRender={commit}>
-        <NavigatorView nav={new Navigator(<Shell clock={() => now} />)} />
-      </Profiler>,
-    );
-    await waitFor(() => expect(drawnTabs()).toBe('01234'));
-    expect(seen).toEqual(['0', '01', '012', '0123', '01234']);
-  });
+  it.each([
+    ['its figures', () => ({ recent: [] })],
+    ['its failure', () => Promise.reject(new Error('offline'))],
+  ])(
+    'draws the tabs out of sight once Home has drawn %s, one at a time and in the bar order',
+    async (_, reply) => {
+      let answer!: () => void;
+      const held = new Promise<void>((ok) => (answer = ok));
+      fakeApi({ demo: true, me: {}, replies: { '/home': () => held.then(reply) } });
+      // What each commit leaves drawn, tab by tab.
+      const seen: string[] = [];
+      const drawnTabs = () =>
+        [...document.querySelectorAll('[data-tab]')]
+          .filter((t) => t.childElementCount > 0)
+          .map((t) => t.getAttribute('data-tab'))
+          .join('');
+      const commit = () => {
+        const now = drawnTabs();
+        if (now !== '' && seen.at(-1) !== now) seen.push(now);
+      };
+      render(
+        <Profiler id="shell" onRender={commit}>
+          <NavigatorView nav={new Navigator(<Shell clock={() => now} />)} />
+        </Profiler>,
+      );
+      await answered();
+      await answered();
+      expect(drawnTabs()).toBe('0');
+      answer();
+      await waitFor(() => expect(drawnTabs()).toBe('01234'));
+      expect(seen).toEqual(['0', '01', '012', '0123', '01234']);
+    },
+  );
 });
 
 describe('open', () => {

@@ -70,10 +70,12 @@ export function Shell({ clock }: ShellProps): ReactNode {
   const [build, setBuild] = useState(0);
   // Tabs out of sight follow a rebuild at low priority, after the tab in sight is drawn.
   const hiddenBuild = useDeferredValue(build);
-  // The tabs out of sight at the start are first drawn after the tab in sight, one at a time and each
-  // in a low-priority pass of its own: drawn together, their one commit held a slow phone's main thread
-  // long enough to hold up the answer the tab in sight was waiting for. Once drawn, a tab stays.
+  // The tabs out of sight at the start are first drawn once Home has drawn its first answer, one at a
+  // time and each in a low-priority pass of its own: drawn together, their one commit held a slow
+  // phone's main thread long enough to hold up the answer Home was waiting for; drawn while it waited,
+  // their requests and their first styles still went before its figures. Once drawn, a tab stays.
   const [drawn, setDrawn] = useState(0);
+  const [homeDrawn, setHomeDrawn] = useState(false);
   const [backKey] = useState(() => new BackKey(clock));
   const loaderKeys = useMemo<LoaderKey[]>(() => [0, 1, 2, 3].map(() => createRef<LoaderHandle>()), []);
 
@@ -154,8 +156,12 @@ export function Shell({ clock }: ShellProps): ReactNode {
   );
 
   useEffect(() => {
-    if (drawn < TABS.length) startTransition(() => setDrawn((n) => n + 1));
-  }, [drawn]);
+    if (homeDrawn && drawn < TABS.length) startTransition(() => setDrawn((n) => n + 1));
+  }, [homeDrawn, drawn]);
+
+  useEffect(() => {
+    void loaderKeys[TAB.home].current?.firstDrawn().then(() => shown() && setHomeDrawn(true));
+  }, [loaderKeys, shown]);
 
   return (
     <div

@@ -37,14 +37,16 @@ describe('the Sale tab', () => {
     const box = await sale().findByPlaceholderText('Bill number or customer');
     expect(sale().getByText('₹4,892')).toBeInTheDocument();
     expect(sale().getByText('No sale bills yet')).toBeInTheDocument();
+    // The other tabs out of sight may still be drawing their first lists.
     f.log.length = 0;
+    const sales = () => f.log.filter((l) => l.startsWith('/sales'));
     fireEvent.change(box, { target: { value: '  12 ' } });
-    expect(f.log).toEqual([]);
+    expect(sales()).toEqual([]);
     fireEvent.submit(box.closest('form')!);
     fireEvent.change(box, { target: { value: '' } });
-    expect(f.log).toEqual(['/sales?q=12']);
+    expect(sales()).toEqual(['/sales?q=12']);
     fireEvent.submit(box.closest('form')!);
-    expect(f.log).toEqual(['/sales?q=12', '/sales']);
+    expect(sales()).toEqual(['/sales?q=12', '/sales']);
     await answered();
   });
 
