@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { predrawFirstScreen } from './tools/predrawPlugin.js';
+import { compileHints } from './tools/compileHints.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const build = Number(process.env.QUENMIRA_BUILD ?? '1');
 
 export default defineConfig({
-  plugins: [react(), predrawFirstScreen()],
+  plugins: [react(), predrawFirstScreen(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(Number.isFinite(build) ? build : 1),

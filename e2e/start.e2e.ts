@@ -1,7 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, phone, shown, signIn } from './harness';
+import { ALL_FUNCTIONS_CALLED } from '../tools/compileHints';
+import { browserSuite, DIST, phone, shown, signIn } from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -220,6 +223,23 @@ describe('a fast start', () => {
     const made = await page.waitForFunction(() => (window as unknown as { __made?: string[] }).__made);
     assert.deepEqual(await made.jsonValue(), []);
     await context.close();
+  });
+
+  it("marks the entry's and the shell's scripts, and those alone, for compiling as they load", () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(html)![1];
+    const shell = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => f !== entry);
+    const marked = (file: string) => readFileSync(join(DIST, file), 'utf8').startsWith(ALL_FUNCTIONS_CALLED);
+    assert.ok(
+      shell.some((f) => f.includes('Shell-')),
+      'the page lists the shell files',
+    );
+    for (const f of [entry, ...shell]) assert.ok(marked(f), f);
+    const others = readdirSync(join(DIST, 'assets'))
+      .map((f) => `assets/${f}`)
+      .filter((f) => f.endsWith('.js') && f !== entry && !shell.includes(f));
+    assert.ok(others.length > 0);
+    for (const f of others) assert.ok(!marked(f), f);
   });
 
   it("makes no style rules on a stored session's start for what shows up to Home's figures", async () => {

@@ -6,22 +6,25 @@ const APP_ROOT = resolve(import.meta.dirname, '..');
 const ROOT = '<div id="root"></div>';
 
 /**
- * The script files that the shell needs beyond the app's entry: its own chunk and those it imports,
- * which a page holding a session fetches from its start.
+ * The chunks that the shell needs beyond the app's entry: its own and those it imports, which a page
+ * holding a session fetches from its start.
  */
-function shellFiles(bundle: Rollup.OutputBundle | undefined, base: string): string[] {
+export function shellChunks(bundle: Rollup.OutputBundle | undefined): Rollup.OutputChunk[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const shell = chunks.find((c) => c.facadeModuleId === resolve(APP_ROOT, 'src/shell/Shell.tsx'));
-  const files = new Set<string>();
+  const found = new Map<string, Rollup.OutputChunk>();
   const visit = (c: Rollup.OutputChunk | undefined) => {
-    if (!c || c.isEntry || files.has(c.fileName)) return;
-    files.add(c.fileName);
+    if (!c || c.isEntry || found.has(c.fileName)) return;
+    found.set(c.fileName, c);
     for (const f of c.imports) visit(byName.get(f));
   };
   visit(shell);
-  return [...files].map((f) => base + f);
+  return [...found.values()];
 }
+
+const shellFiles = (bundle: Rollup.OutputBundle | undefined, base: string): string[] =>
+  shellChunks(bundle).map((c) => base + c.fileName);
 
 /** Draws the first screens with the app's own modules, loaded as the server side of a dev server. */
 async function drawScreens(sessionCode: string[]): Promise<Predrawn> {
