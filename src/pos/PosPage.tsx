@@ -9,6 +9,7 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { Api } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { Kind } from '../shell/kinds';
 import { textOf, type JsonMap } from '../shell/json';
@@ -215,7 +216,8 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
     let reply: JsonMap;
     try {
       const body = payBody(kind, now.current.lines, { mode, accountId, date: now.current.date, party: who });
-      reply = await Api.i.post(payPath(kind), body);
+      // What follows prints by the id and names the number.
+      reply = filed(await Api.i.post(payPath(kind), body), ['id', 'number']);
     } catch (e) {
       if (shown()) {
         setSaving(false);
