@@ -102,4 +102,19 @@ describe('the expense form', () => {
     expect(body).toMatchObject({ paid: 'credit', party_id: 's1' });
     expect(body).not.toHaveProperty('account_id');
   });
+
+  it('opens no voucher from an answer without its id, and keeps the lines for a check', async () => {
+    const { post } = fakeBooks({ '/accounts': ACCOUNTS, '/ledgers': HEADS }, { number: 'EXP/3' });
+    const before = toastStore.get();
+    const nav = showPage(<ExpenseForm />);
+    await chooseHead(0, 'Tea');
+    fireEvent.change(line(0).getByLabelText('Amount'), { target: { value: '40' } });
+    await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
+    await save();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('The server did not confirm the save.');
+    expect(toastStore.get()).toBe(before);
+    expect(nav.top?.element.type).toBe(ExpenseForm);
+    expect(line(0).getByLabelText('Amount')).toHaveValue('40');
+  });
 });
