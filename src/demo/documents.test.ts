@@ -1,6 +1,6 @@
 import type { JsonMap } from '../shell/json';
 import { DemoError } from './error';
-import { books, refusal, server } from './testBooks';
+import { books, refusal, server } from '../testing/sampleBooks';
 
 const lineOf = (order: JsonMap, i: number) => (order.lines as JsonMap[])[i];
 

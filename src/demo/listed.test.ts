@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../shell/json';
 import { KINDS } from '../shell/kinds';
 import { docListPath, docTapTarget } from '../reports/docRules';
-import { server } from './testBooks';
+import { server } from '../testing/sampleBooks';
 
 describe('the seeded demo', () => {
   it('opens every voucher that any list shows in its viewer', () => {

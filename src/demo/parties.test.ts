@@ -2,7 +2,7 @@ import type { JsonMap } from '../shell/json';
 import type { DemoServer } from './demo';
 import { DemoError } from './error';
 import { ean13CheckDigit } from './parties';
-import { books, refusal, server } from './testBooks';
+import { books, refusal, server } from '../testing/sampleBooks';
 
 const names = (reply: JsonMap) => (reply.rows as JsonMap[]).map((r) => r.name);
 

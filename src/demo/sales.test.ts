@@ -1,6 +1,6 @@
 import type { JsonMap } from '../shell/json';
 import { DemoError } from './error';
-import { books, refusal, server } from './testBooks';
+import { books, refusal, server } from '../testing/sampleBooks';
 
 describe('new sale bills', () => {
   it('files a cash sale to a walk-in customer', () => {

@@ -1,6 +1,7 @@
 import { PDFDocument, rgb } from 'pdf-lib';
 import { toBase64 } from './base64';
-import { FakeNative, setChannelBackend } from './channel';
+import { FakeNative } from '../testing/fakeNative';
+import { setChannelBackend } from './channel';
 import { nativePdfService, pdfService, rasterizePdf, setPdfService } from './pdfService';
 
 async function twoPages(): Promise<Uint8Array> {

@@ -1,18 +1,21 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNative, setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
+import { setChannelBackend } from '../platform/channel';
 import { Api, ApiError } from '../shell/api';
 import { LabelPdfPage } from './labelChoice';
 import { LabelsPage } from './LabelsPage';
 import { Printer, Printers, PrintPrefs } from './printers';
-import { demoApi, freshPrefs, showPage, toasted } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { freshPrefs } from '../testing/prefs';
+import { showScreen, toasted } from '../testing/screens';
 
 const CH = 'quenmira/printer';
 
 beforeEach(() => {
   freshPrefs();
-  demoApi();
+  demoApi(new Date(2026, 5, 10, 10, 0));
 });
 
 afterEach(() => {
@@ -22,7 +25,7 @@ afterEach(() => {
 });
 
 function show(itemId?: string) {
-  return showPage(<LabelsPage itemId={itemId} />);
+  return showScreen(<LabelsPage itemId={itemId} />);
 }
 
 function row(name: string): HTMLElement {

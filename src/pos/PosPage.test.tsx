@@ -9,8 +9,10 @@ import { pickParty } from '../vouchers/pickers';
 import { scanItem } from '../vouchers/scan';
 import { emptySessionCaches } from '../shell/sessionCaches';
 import { PosPage } from './PosPage';
-import { demoApi, freshPrefs, showAlone } from './testScreen';
-import { fakeScrollerHeight, scrollTo, scrollerIn } from '../shell/views/testScroller';
+import { demoApi } from '../testing/demoApi';
+import { freshPrefs } from '../testing/prefs';
+import { showAlone } from '../testing/screens';
+import { fakeScrollerHeight, scrollerIn, scrollTo } from '../testing/scroller';
 
 vi.mock('../vouchers/pickers', () => ({ pickParty: vi.fn() }));
 vi.mock('../vouchers/scan', () => ({ scanItem: vi.fn() }));

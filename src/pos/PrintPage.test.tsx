@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { FakeNative, setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
+import { setChannelBackend } from '../platform/channel';
 import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { setLinkOpener } from '../platform/links';
 import { Api } from '../shell/api';
@@ -8,7 +9,8 @@ import type { JsonMap } from '../shell/json';
 import { clearPdfCache } from './print';
 import { Printer, Printers, PrintPrefs } from './printers';
 import { PrintPage } from './PrintPage';
-import { freshPrefs, showAlone } from './testScreen';
+import { freshPrefs } from '../testing/prefs';
+import { showAlone } from '../testing/screens';
 
 let get: ReturnType<typeof vi.fn>;
 let native: FakeNative;

@@ -6,13 +6,15 @@ import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
 import { PrintSettingsPage } from './PrintSettingsPage';
-import { demoApi, freshPrefs, showPage } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { freshPrefs } from '../testing/prefs';
+import { showScreen } from '../testing/screens';
 
 let store: MemoryPrefs;
 
 beforeEach(() => {
   store = freshPrefs();
-  demoApi();
+  demoApi(new Date(2026, 5, 10, 10, 0));
 });
 
 afterEach(() => {
@@ -21,7 +23,7 @@ afterEach(() => {
 });
 
 function show() {
-  return showPage(<PrintSettingsPage />);
+  return showScreen(<PrintSettingsPage />);
 }
 
 /** The settings page's load answered from a fixed reply; other requests as the demo answers them. */

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChannelError, FakeNative, setChannelBackend } from '../platform/channel';
+import { ChannelError, setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
 import type { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../shell/api';
 import { Pos } from './pos';
 import { Printer, Printers } from './printers';
 import { PrintersPage } from './PrintersPage';
-import { freshPrefs, showPage, toasted } from './testScreen';
+import { freshPrefs } from '../testing/prefs';
+import { showScreen, toasted } from '../testing/screens';
 
 const CH = 'quenmira/printer';
 let store: MemoryPrefs;
@@ -31,7 +33,7 @@ afterEach(() => {
 });
 
 function show() {
-  return showPage(<PrintersPage />);
+  return showScreen(<PrintersPage />);
 }
 
 async function openMenu(name: string) {

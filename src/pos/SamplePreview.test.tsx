@@ -6,7 +6,7 @@ import { ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { MM } from './paper';
 import { SamplePreview } from './SamplePreview';
-import { showPage } from './testScreen';
+import { showScreen } from '../testing/screens';
 
 let pdf: FakePdfService;
 
@@ -29,7 +29,7 @@ describe('the sample bill', () => {
     [{ html: '<p>x</p>', format: 'pos58' }, 58, 220, 1],
     [{ html: '<p>x</p>', format: 'letter' }, 210, 297, 20],
   ])('makes the PDF of %j on a %i × %i mm page with %i mm margins', async (reply, w, h, m) => {
-    showPage(<SamplePreview title="Sample bill" loader={() => Promise.resolve(reply as JsonMap)} />);
+    showScreen(<SamplePreview title="Sample bill" loader={() => Promise.resolve(reply as JsonMap)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Share PDF' }));
     await waitFor(() => expect(pdf.calls.some((c) => c.method === 'share')).toBe(true));
     const made = pdf.calls.find((c) => c.method === 'htmlToPdf')!;
@@ -41,21 +41,21 @@ describe('the sample bill', () => {
 
   it('shows the pages of the PDF it made, and the HTML on paper where no PDF can be made', async () => {
     pdf.pages = [{ width: 4, height: 6, pixels: new Uint8ClampedArray(4 * 6 * 4) }];
-    showPage(<SamplePreview title="Sample bill" loader={() => Promise.resolve({ html: '<p>x</p>' })} />);
+    showScreen(<SamplePreview title="Sample bill" loader={() => Promise.resolve({ html: '<p>x</p>' })} />);
     await waitFor(() => expect(document.querySelectorAll('[data-pdf-page]')).toHaveLength(1));
     expect(document.querySelector('iframe')).toBeNull();
     expect(pdf.calls.find((c) => c.method === 'rasterize')?.dpi).toBe(96);
     cleanup();
 
     pdf.htmlToPdfAnswer = new Error('Turning HTML into a PDF works in the Android app.');
-    showPage(<SamplePreview title="Sample bill" loader={() => Promise.resolve({ html: '<p>x</p>' })} />);
+    showScreen(<SamplePreview title="Sample bill" loader={() => Promise.resolve({ html: '<p>x</p>' })} />);
     await waitFor(() => expect(document.querySelector('iframe[title="Sample bill"]')).not.toBeNull());
     expect(document.querySelector('[data-pdf-page]')).toBeNull();
   });
 
   it('shows a failed request with its message and loads again on a retry', async () => {
     let calls = 0;
-    showPage(
+    showScreen(
       <SamplePreview
         title="Sample bill"
         loader={() => {

@@ -1,7 +1,8 @@
 import { fromBase64 } from '../platform/base64';
-import { FakeNative, setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
+import { setChannelBackend } from '../platform/channel';
 import { FakePdfService, rasterizePdf, setPdfService, type RgbaPage } from '../platform/pdfService';
-import { fontFilesFromDisk } from '../reports/testFonts';
+import { fontFilesFromDisk } from '../testing/fontFiles';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { clearPdfCache, direct, pageFormat } from './print';

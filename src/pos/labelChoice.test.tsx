@@ -2,10 +2,11 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakePdfService, setPdfService, type RgbaPage } from '../platform/pdfService';
-import { fontFilesFromDisk } from '../reports/testFonts';
+import { fontFilesFromDisk } from '../testing/fontFiles';
 import { LabelPdfPage } from './labelChoice';
 import { LABEL_LAYOUTS, type LabelItem } from './labels';
-import { demoApi, showPage } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { showScreen } from '../testing/screens';
 
 const item = (n: number, code = '8901234567890'): LabelItem => ({
   code,
@@ -20,7 +21,7 @@ let pdf: FakePdfService;
 beforeAll(fontFilesFromDisk);
 
 beforeEach(() => {
-  demoApi();
+  demoApi(new Date(2026, 5, 10, 10, 0));
   pdf = new FakePdfService();
   setPdfService(pdf);
 });
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 function show(items: LabelItem[], layout: string, count = items.reduce((s, i) => s + i.n, 0)) {
-  showPage(
+  showScreen(
     <LabelPdfPage items={items} layout={LABEL_LAYOUTS[layout]} options={{ name: true }} count={count} />,
   );
 }

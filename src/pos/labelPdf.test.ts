@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
-import { fontFilesFromDisk } from '../reports/testFonts';
-import { drawnTexts } from '../reports/testPdf';
+import { fontFilesFromDisk } from '../testing/fontFiles';
+import { drawnTexts } from '../testing/pdfText';
 import { labelPageCount, labelsPdf } from './labelPdf';
 import { LABEL_LAYOUTS, layoutOf, type LabelItem } from './labels';
 

@@ -1,5 +1,6 @@
 import { fromBase64 } from '../platform/base64';
-import { ChannelError, FakeNative, setChannelBackend } from '../platform/channel';
+import { ChannelError, setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
 import { PrinterError, printHtml, printerMessage } from './printer';
 import { Printer, Printers } from './printers';
 

@@ -5,7 +5,9 @@ import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
 import { BillView } from './BillView';
-import { demoApi, recordLinks, showScreen } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { recordLinks } from '../testing/links';
+import { showScreen } from '../testing/screens';
 
 vi.mock('../vouchers/EntryForm', () => ({
   EntryForm: (props: { kind: string; edit?: JsonMap; returnOf?: JsonMap }) => {
@@ -24,7 +26,7 @@ let opened: string[];
 
 beforeEach(() => {
   opened = recordLinks();
-  demoApi();
+  demoApi(new Date(2026, 5, 10));
 });
 afterEach(() => cleanup());
 

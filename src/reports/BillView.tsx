@@ -19,6 +19,7 @@ import type { JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { fig, toast, whatsApp } from '../shell/ui';
 import { Box, ListBox, Pill } from '../shell/views';
+import { outlinedButton } from '../shell/views/buttons';
 import { EntryForm } from '../vouchers/EntryForm';
 import { PrintPage } from '../pos/PrintPage';
 import {
@@ -38,16 +39,6 @@ import {
 import { LedgerView } from './LedgerView';
 import { PageBar } from '../shell/PageBar';
 import { failureText } from '../shell/failure';
-
-export const outlinedButton = {
-  flex: '1 1 0',
-  minWidth: 0,
-  minHeight: 48,
-  borderRadius: '14px',
-  border: `1px solid ${colors.inputBorder}`,
-  color: colors.navy,
-  '&:hover': { border: `1px solid ${colors.inputBorder}` },
-} as const;
 
 const headerCard = { color: colors.white, borderColor: colors.line, radius: 16, padding: 14 } as const;
 

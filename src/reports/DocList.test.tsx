@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Api } from '../shell/api';
 import { Kind } from '../shell/kinds';
 import { DocList } from './DocList';
-import { demoApi, showScreen } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { showScreen } from '../testing/screens';
 
 vi.mock('../vouchers/EntryForm', () => ({
   EntryForm: (props: { kind: string; fromOrder?: unknown }) => (
@@ -11,7 +12,7 @@ vi.mock('../vouchers/EntryForm', () => ({
   ),
 }));
 
-beforeEach(() => demoApi());
+beforeEach(() => demoApi(new Date(2026, 5, 10)));
 afterEach(() => cleanup());
 
 describe('DocList', () => {

@@ -10,7 +10,8 @@ import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { PeriodDialog } from './PeriodDialog';
 import { EMAIL_NOT_CONFIRMED, emailOutcome, statementEmailBody } from './StatementEmail';
-import { recordLinks, showScreen } from './testScreen';
+import { recordLinks } from '../testing/links';
+import { showScreen } from '../testing/screens';
 
 const pdf = vi.hoisted(() => ({ fail: undefined as Error | undefined }));
 vi.mock('./pdfs', () => ({

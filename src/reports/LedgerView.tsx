@@ -15,7 +15,8 @@ import { Loader, type LoaderHandle } from '../shell/Loader';
 import { fig, inr, niceDate, numOf, openLink, rowsOf, toast, whatsApp } from '../shell/ui';
 import { Avatar, Box, Empty, PressRow, SectionTitle } from '../shell/views';
 import { VirtualList } from '../shell/views/VirtualList';
-import { BillView, outlinedButton } from './BillView';
+import { BillView } from './BillView';
+import { outlinedButton } from '../shell/views/buttons';
 import { pickPeriod } from './PeriodDialog';
 import { PageBar } from '../shell/PageBar';
 import {

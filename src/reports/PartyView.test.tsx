@@ -4,12 +4,14 @@ import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { PartyView } from './PartyView';
-import { demoApi, recordLinks, showScreen } from './testScreen';
+import { demoApi } from '../testing/demoApi';
+import { recordLinks } from '../testing/links';
+import { showScreen } from '../testing/screens';
 
 let opened: string[];
 beforeEach(() => {
   opened = recordLinks();
-  demoApi();
+  demoApi(new Date(2026, 5, 10));
 });
 afterEach(() => cleanup());
 

@@ -19,7 +19,8 @@ import { VirtualList } from '../shell/views/VirtualList';
 import { LedgerForm } from '../vouchers/LedgerForm';
 import { MoneyEntry } from '../vouchers/MoneyEntry';
 import { entryFor } from '../pos/entryFor';
-import { BillView, outlinedButton } from './BillView';
+import { BillView } from './BillView';
+import { outlinedButton } from '../shell/views/buttons';
 import { text } from './billRules';
 import { LedgerView } from './LedgerView';
 import {

@@ -8,8 +8,8 @@ import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { PeriodDialog } from './PeriodDialog';
 import { ReportView } from './ReportView';
-import { showScreen } from './testScreen';
-import { fakeScrollerHeight, scrollTo, scrollerIn } from '../shell/views/testScroller';
+import { showScreen } from '../testing/screens';
+import { fakeScrollerHeight, scrollerIn, scrollTo } from '../testing/scroller';
 
 let reply: JsonMap;
 let get: ReturnType<typeof vi.fn>;

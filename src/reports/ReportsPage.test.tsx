@@ -6,8 +6,8 @@ import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { ReportsPage } from './ReportsPage';
 import { ReportView } from './ReportView';
-import { showScreen } from './testScreen';
-import { answered } from '../shell/tabs/fakeApi';
+import { showScreen } from '../testing/screens';
+import { answered } from '../testing/fakeApi';
 
 let replies: Record<string, JsonMap | Error>;
 

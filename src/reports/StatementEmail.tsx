@@ -95,7 +95,7 @@ function EmailDialog({ ledger }: { ledger: JsonMap }): ReactNode {
 
 /**
  * Asks for an address and a note, then has the web service mail the statement of the period shown.
- * `shown` tells whether the statement screen is still on show when the answer comes.
+ * `shown` tells whether the statement screen is still on the stack when the answer comes.
  */
 export async function emailStatement(
   nav: Navigator,

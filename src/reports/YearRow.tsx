@@ -70,7 +70,7 @@ function YearSheet({ years, working }: { years: YearChoice[]; working: unknown }
 
 /**
  * Lets the user choose the working year; a change starts the app again at the gate, so that every
- * screen loads under the new year. `shown` tells whether the calling screen is still on show.
+ * screen loads under the new year. `shown` tells whether the calling screen is still on the stack.
  */
 export async function pickYear(
   nav: Navigator,

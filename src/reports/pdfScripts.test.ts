@@ -6,8 +6,8 @@ import { sfntOf } from './fontFile';
 import * as hb from 'harfbuzzjs';
 import { billPdf, statementPdf } from './pdfs';
 import { setFontLoader } from './pdfFonts';
-import { drawnTexts, extractedLines, type DrawnGlyph } from './testPdf';
-import { fontFilesFromDisk } from './testFonts';
+import { type DrawnGlyph, drawnTexts, extractedLines } from '../testing/pdfText';
+import { fontFilesFromDisk } from '../testing/fontFiles';
 
 const FILES = 'node_modules/@fontsource/';
 const NAMES: [string, string, string][] = [

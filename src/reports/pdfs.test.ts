@@ -3,7 +3,7 @@ import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { pageFormat } from '../pos/print';
 import { billPdf, statementPdf } from './pdfs';
-import { fontFilesFromDisk } from './testFonts';
+import { fontFilesFromDisk } from '../testing/fontFiles';
 
 interface TextItem {
   str: string;

@@ -1,5 +1,5 @@
 import { Api } from '../shell/api';
-import { dayOf, isoDate, parseIsoDate } from '../shell/format';
+import { dateOfWire, dayOf, isoDate, parseIsoDate } from '../shell/format';
 import { textOf, type JsonMap } from '../shell/json';
 
 /** A period of two ISO dates, both days included. */
@@ -8,18 +8,12 @@ export interface Period {
   to: string;
 }
 
-/** A wire date (an ISO date, possibly with a time after it) as local midnight; none when it is not one. */
-function wireDay(v: unknown): Date | undefined {
-  if (typeof v !== 'string' || v.length < 10) return undefined;
-  return parseIsoDate(v.slice(0, 10));
-}
-
 /**
  * The named periods of the report screen, in the order they are offered. A past working year counts
  * from its last day instead of today, so that its chips stay inside it.
  */
 export function quickPeriods(now: Date = new Date(), year: JsonMap = Api.i.yearInfo): Map<string, Period> {
-  const end = wireDay(year.to);
+  const end = dateOfWire(year.to);
   const t = end !== undefined && end < now ? end : dayOf(now);
   const y = t.getFullYear();
   const m = t.getMonth();
@@ -65,10 +59,14 @@ export function pickerRange(
   year: JsonMap = Api.i.yearInfo,
 ): PickerRange {
   const today = dayOf(now);
-  const yearFirst = wireDay(year.from) ?? new Date(now.getFullYear() - 5, 0, 1);
-  const yearLast = wireDay(year.to) ?? new Date(now.getFullYear() + 1, 0, 1);
-  const start = clamp(wireDay(from) ?? new Date(now.getFullYear(), now.getMonth(), 1), yearFirst, yearLast);
-  const end = clamp(wireDay(to) ?? today, yearFirst, yearLast);
+  const yearFirst = dateOfWire(year.from) ?? new Date(now.getFullYear() - 5, 0, 1);
+  const yearLast = dateOfWire(year.to) ?? new Date(now.getFullYear() + 1, 0, 1);
+  const start = clamp(
+    dateOfWire(from) ?? new Date(now.getFullYear(), now.getMonth(), 1),
+    yearFirst,
+    yearLast,
+  );
+  const end = clamp(dateOfWire(to) ?? today, yearFirst, yearLast);
   const first = new Date(
     yearFirst.getFullYear(),
     yearFirst.getMonth(),

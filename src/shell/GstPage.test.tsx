@@ -6,7 +6,7 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { ApiError } from './api';
 import { GstPage } from './GstPage';
-import { fakeApi } from './tabs/fakeApi';
+import { fakeApi } from '../testing/fakeApi';
 
 beforeEach(() => {
   setPrefsStore(new MemoryPrefs());

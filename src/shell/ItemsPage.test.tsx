@@ -8,7 +8,7 @@ import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { ItemForm } from '../vouchers/ItemForm';
 import { ScanPage } from '../vouchers/scan';
 import { ItemsPage } from './ItemsPage';
-import { fakeApi } from './tabs/fakeApi';
+import { fakeApi } from '../testing/fakeApi';
 
 let cam: FakeCamera;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NO_CONNECTION } from './api';
 import type { JsonMap } from './json';
 import { Loader, type LoaderHandle } from './Loader';
-import { OnShow } from './onShow';
+import { InSight } from './inSight';
 import { rowsOf } from './format';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -240,7 +240,7 @@ describe('with the scheduler of a real page', () => {
     if (!done()) throw new Error('timed out');
   }
 
-  it('draws an answer on show while content out of sight is still being drawn at low priority', async () => {
+  it('draws an answer in sight while content out of sight is still being drawn at low priority', async () => {
     const { calls, load } = loads();
     let drawn = 0;
     // A tab out of sight whose first drawing takes a while and is done a slice at a time.
@@ -266,9 +266,9 @@ describe('with the scheduler of a real page', () => {
     view.render(
       <>
         <Loader load={load} builder={show} />
-        <OnShow value={{ current: false }}>
+        <InSight value={{ current: false }}>
           <OutOfSight />
-        </OnShow>
+        </InSight>
       </>,
     );
     await until(() => calls.length === 1 && drawn > 10);
@@ -302,9 +302,9 @@ describe("a long list's first rows", () => {
   it('are not drawn out of sight', async () => {
     const { calls, load } = loads();
     render(
-      <OnShow value={{ current: false }}>
+      <InSight value={{ current: false }}>
         <Loader load={load} builder={show} />
-      </OnShow>,
+      </InSight>,
     );
     act(() => first(load, 0)!({ v: 'first rows' }));
     expect(spinner()).toBeInTheDocument();

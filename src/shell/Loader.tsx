@@ -23,7 +23,7 @@ import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './views/Spinner';
 import { useOnce } from './once';
-import { OnShow } from './onShow';
+import { InSight } from './inSight';
 
 /** Reaches a loader's reload from outside its content (a tab bar, another screen). */
 export interface LoaderHandle {
@@ -78,12 +78,12 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   const alive = useAlive();
   const route = useOptionalRoute();
   const loadRef = useRef(load);
-  const onShow = useContext(OnShow);
-  const onShowRef = useRef(onShow);
+  const inSight = useContext(InSight);
+  const inSightRef = useRef(inSight);
   const stateRef = useRef(state);
   useLayoutEffect(() => {
     loadRef.current = load;
-    onShowRef.current = onShow;
+    inSightRef.current = inSight;
     stateRef.current = state;
   });
 
@@ -93,13 +93,13 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
     // show, it is drawn at once: an answer of plain priority would wait for any low-priority drawing
     // under way (the tabs out of sight being built) to finish first.
     const store = (update: (s: LoaderState) => LoaderState) => {
-      if (onShowRef.current.current) flushSync(() => setState(update));
+      if (inSightRef.current.current) flushSync(() => setState(update));
       else startTransition(() => setState(update));
     };
     // First rows are only worth drawing where nothing is drawn yet, and in sight: a list in hand is not
     // cut short while it is searched or refreshed.
     const firstRows: FirstRows = (data) => {
-      if (!stillShown() || !onShowRef.current.current) return;
+      if (!stillShown() || !inSightRef.current.current) return;
       store((s) =>
         s.data === undefined
           ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }

@@ -34,7 +34,7 @@ import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
 import { failureText } from './failure';
 import { tapArea } from './theme';
-import { useTrueAfterPaint } from './views/Later';
+import { useTrueAfterPaint } from './views/afterPaint';
 
 // Opened by a long press only, so its code waits until then.
 export const ServerDialog = deferred(() => import('./ServerDialog').then((m) => m.ServerDialog));

@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ReactElement } from 'react';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { setLinkOpener } from '../platform/links';
 import { Pos } from '../pos/pos';
 import { PosPage } from '../pos/PosPage';
@@ -13,6 +10,7 @@ import { Api } from './api';
 import { colors } from './colors';
 import { Kind } from './kinds';
 import { Saved, headerColor, shareText } from './Saved';
+import { showScreen } from '../testing/screens';
 
 let opened: string[] = [];
 beforeEach(() => {
@@ -37,13 +35,6 @@ const BILL = {
     { description: 'Dal', qty: 2.5, unit: 'kg', amount: 234.5 },
   ],
 };
-
-function show(el: ReactElement) {
-  const nav = new Navigator(<div>under</div>);
-  void nav.push(el);
-  render(<NavigatorView nav={nav} />);
-  return nav;
-}
 
 describe('the share text', () => {
   it('has four lines without a share link and five with one', () => {
@@ -72,7 +63,7 @@ describe('the share text', () => {
 
 describe('the saved screen', () => {
   it('shows a sale bill with its lines, Print and Next bill', () => {
-    const nav = show(<Saved kind={Kind.sale} doc={BILL} />);
+    const nav = showScreen(<Saved kind={Kind.sale} doc={BILL} />);
     expect(screen.getByText('Sale bill saved')).toBeInTheDocument();
     expect(screen.getByText('₹1,234.50')).toBeInTheDocument();
     expect(screen.getByText('INV/26-27/0140 · Asha Traders')).toBeInTheDocument();
@@ -85,14 +76,14 @@ describe('the saved screen', () => {
   });
 
   it('shows a quotation without Print, with New one; no lines, no card', () => {
-    show(<Saved kind={Kind.quotation} doc={{ number: 'Q1', total: 10, lines: 'x' }} />);
+    showScreen(<Saved kind={Kind.quotation} doc={{ number: 'Q1', total: 10, lines: 'x' }} />);
     expect(screen.queryByText('Print')).toBeNull();
     expect(screen.getByRole('button', { name: 'New one' })).toBeInTheDocument();
     expect(document.querySelector('[data-part="line"]')).toBeNull();
   });
 
   it('sends WhatsApp to the reply’s phone when the form chose none', () => {
-    show(<Saved kind={Kind.sale} doc={{ ...BILL, party_phone: '98765 43210' }} />);
+    showScreen(<Saved kind={Kind.sale} doc={{ ...BILL, party_phone: '98765 43210' }} />);
     fireEvent.click(screen.getByText('WhatsApp'));
     return Promise.resolve().then(() => {
       expect(opened).toHaveLength(1);
@@ -106,7 +97,7 @@ describe('the saved screen', () => {
     [Kind.purchase, false, EntryForm],
   ])('next document of %s (counter mode %s) takes the saved screen’s place', (kind, counter, screenType) => {
     Pos.on = counter;
-    const nav = show(<Saved kind={kind} doc={BILL} />);
+    const nav = showScreen(<Saved kind={kind} doc={BILL} />);
     fireEvent.click(screen.getByRole('button', { name: kind === Kind.saleReturn ? 'New one' : 'Next bill' }));
     expect(nav.routes.length).toBe(2);
     expect(nav.top!.element.type).toBe(screenType);
@@ -114,7 +105,7 @@ describe('the saved screen', () => {
   });
 
   it('Done closes it', () => {
-    const nav = show(<Saved kind={Kind.grn} doc={BILL} />);
+    const nav = showScreen(<Saved kind={Kind.grn} doc={BILL} />);
     fireEvent.click(screen.getByText('Done'));
     expect(nav.routes.length).toBe(1);
   });

@@ -8,7 +8,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
-import { answered, fakeApi } from './tabs/fakeApi';
+import { answered, fakeApi } from '../testing/fakeApi';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
 vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
@@ -50,7 +50,7 @@ function barLabels(): string[] {
     .map((b) => b.textContent ?? '');
 }
 
-function shownTab(): string | null {
+function tabInSight(): string | null {
   const tab = document.querySelector('[data-tab]:not([aria-hidden])');
   return tab?.getAttribute('data-tab') ?? null;
 }
@@ -83,7 +83,7 @@ describe('the tab bar', () => {
     const nav = start();
     await homeTab().findByText('Money in');
     tap('Sale');
-    expect(shownTab()).toBe('1');
+    expect(tabInSight()).toBe('1');
 
     // Any page opened from a tab syncs the record when it leaves.
     f.setMe({ modules_off: SALE_MODULES });
@@ -92,14 +92,14 @@ describe('the tab bar', () => {
     await waitFor(() => expect(nav.routes.length).toBe(2));
     await act(async () => nav.back());
     await waitFor(() => expect(barLabels()).toEqual(['Home', 'Money', 'Parties', 'More']));
-    expect(shownTab()).toBe('0');
+    expect(tabInSight()).toBe('0');
 
     f.setMe({ modules_off: ['sale'] });
     fireEvent.click(homeTab().getByText('Money in'));
     await waitFor(() => expect(nav.routes.length).toBe(2));
     await act(async () => nav.back());
     await waitFor(() => expect(barLabels()).toEqual(['Home', 'Sale', 'Money', 'Parties', 'More']));
-    expect(shownTab()).toBe('1');
+    expect(tabInSight()).toBe('1');
   });
   it('rebuilds the tabs out of sight too: More follows a module switched off while Home was shown', async () => {
     const f = fakeApi({ demo: true, me: { modules_off: [] } });
@@ -113,7 +113,7 @@ describe('the tab bar', () => {
     await act(async () => nav.back());
     await waitFor(() => expect(moreTab().queryByText('Items & stock')).toBeNull());
     tap('More');
-    expect(shownTab()).toBe('4');
+    expect(tabInSight()).toBe('4');
     expect(moreTab().queryByText('Items & stock')).toBeNull();
   });
 });
@@ -128,9 +128,9 @@ describe('switching tabs', () => {
     );
     const drawn = homeDraws.count;
     tap('Sale');
-    expect(shownTab()).toBe('1');
+    expect(tabInSight()).toBe('1');
     tap('Parties');
-    expect(shownTab()).toBe('3');
+    expect(tabInSight()).toBe('3');
     expect(homeDraws.count).toBe(drawn);
     tap('Home');
     expect(homeDraws.count).toBeGreaterThan(drawn);
@@ -139,7 +139,7 @@ describe('switching tabs', () => {
 });
 
 describe('the first start', () => {
-  it('draws the tabs out of sight after the tab on show, one at a time and in the bar order', async () => {
+  it('draws the tabs out of sight after the tab in sight, one at a time and in the bar order', async () => {
     fakeApi({ demo: true, me: {} });
     // What each commit leaves drawn, tab by tab.
     const seen: string[] = [];
@@ -217,7 +217,7 @@ describe('go', () => {
     start();
     await answered();
     fireEvent.click(homeTab().getByLabelText('Search'));
-    expect(shownTab()).toBe('0');
+    expect(tabInSight()).toBe('0');
   });
 
   it('selects a tab that is in the bar', async () => {
@@ -225,7 +225,7 @@ describe('go', () => {
     start();
     await answered();
     fireEvent.click(homeTab().getByLabelText('Search'));
-    expect(shownTab()).toBe('3');
+    expect(tabInSight()).toBe('3');
   });
 });
 
@@ -236,7 +236,7 @@ describe('system back', () => {
     await answered();
     tap('Money');
     act(() => nav.back());
-    expect(shownTab()).toBe('0');
+    expect(tabInSight()).toBe('0');
     expect(exits).toBe(0);
 
     act(() => nav.back());
@@ -247,7 +247,7 @@ describe('system back', () => {
     tap('Sale');
     now += 1000;
     act(() => nav.back());
-    expect(shownTab()).toBe('0');
+    expect(tabInSight()).toBe('0');
     now += 999;
     act(() => nav.back());
     expect(exits).toBe(1);

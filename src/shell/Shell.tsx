@@ -31,7 +31,7 @@ import { Api } from './api';
 import { colors } from './colors';
 import type { LoaderHandle } from './Loader';
 import { toast } from './ui';
-import { BackKey, barTabs, shownTab, TAB } from './shellNav';
+import { BackKey, barTabs, tabInSight, TAB } from './shellNav';
 import { HomeTab } from './tabs/HomeTab';
 import { SalesTab } from './tabs/SaleTab';
 import { MoneyTab } from './tabs/MoneyTab';
@@ -39,7 +39,7 @@ import { PartiesTab } from './tabs/PartiesTab';
 import { MoreTab } from './tabs/MoreTab';
 import type { LoaderKey } from './tabs/types';
 import { BOTTOM_BAR } from './bottomBars';
-import { OnShow } from './onShow';
+import { InSight } from './inSight';
 
 const BAR: Record<number, { label: string; icon: SvgIconComponent; selected: SvgIconComponent }> = {
   [TAB.home]: { label: 'Home', icon: HomeOutlined, selected: Home },
@@ -64,21 +64,21 @@ export function Shell({ clock }: ShellProps): ReactNode {
   const alive = useAlive();
   const [tab, setTab] = useState<number>(TAB.home);
   const [build, setBuild] = useState(0);
-  // Tabs out of sight follow a rebuild at low priority, after the tab on show is drawn.
+  // Tabs out of sight follow a rebuild at low priority, after the tab in sight is drawn.
   const hiddenBuild = useDeferredValue(build);
-  // The tabs out of sight at the start are first drawn after the tab on show, one at a time and each
+  // The tabs out of sight at the start are first drawn after the tab in sight, one at a time and each
   // in a low-priority pass of its own: drawn together, their one commit held a slow phone's main thread
-  // long enough to hold up the answer the tab on show was waiting for.
+  // long enough to hold up the answer the tab in sight was waiting for.
   const [drawn, setDrawn] = useState(0);
   const [backKey] = useState(() => new BackKey(clock));
   const loaderKeys = useMemo<LoaderKey[]>(() => [0, 1, 2, 3].map(() => createRef<LoaderHandle>()), []);
 
   const bar = barTabs((m) => Api.i.on(m));
-  const shown = shownTab(tab, bar);
+  const inSightTab = tabInSight(tab, bar);
   // Handlers made once read the bar and the tab of the latest build.
-  const latest = useRef({ bar, shown });
+  const latest = useRef({ bar, inSightTab });
   useLayoutEffect(() => {
-    latest.current = { bar, shown };
+    latest.current = { bar, inSightTab };
   });
 
   const syncMe = useCallback(async (): Promise<void> => {
@@ -106,7 +106,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
   useEffect(() => {
     if (!route) return;
     const handler = (): boolean => {
-      const action = backKey.press(latest.current.shown);
+      const action = backKey.press(latest.current.inSightTab);
       if (action === 'home') setTab(TAB.home);
       else if (action === 'warn') toast('Press back again to exit');
       else lifecycle.exitApp();
@@ -145,15 +145,19 @@ export function Shell({ clock }: ShellProps): ReactNode {
           <div
             key={i}
             data-tab={i}
-            aria-hidden={i !== shown || undefined}
+            aria-hidden={i !== inSightTab || undefined}
             style={{
               position: 'absolute',
               inset: 0,
-              display: i === shown ? 'flex' : 'none',
+              display: i === inSightTab ? 'flex' : 'none',
               flexDirection: 'column',
             }}
           >
-            <TabSlot build={i === shown ? build : hiddenBuild} shown={i === shown} drawn={i < drawn}>
+            <TabSlot
+              build={i === inSightTab ? build : hiddenBuild}
+              inSight={i === inSightTab}
+              drawn={i < drawn}
+            >
               {view}
             </TabSlot>
           </div>
@@ -163,7 +167,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
         component="nav"
         {...BOTTOM_BAR}
         showLabels
-        value={shown}
+        value={inSightTab}
         onChange={(_e, n: number) => setTab(n)}
         sx={{
           flex: '0 0 auto',
@@ -181,7 +185,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
               key={n}
               value={n}
               label={label}
-              icon={n === shown ? <Selected /> : <Icon />}
+              icon={n === inSightTab ? <Selected /> : <Icon />}
               sx={{ '&.Mui-selected': { color: colors.navy }, color: colors.grey }}
             />
           );
@@ -210,32 +214,34 @@ function sameInputs(a: ReactElement<object>, b: ReactElement<object>): boolean {
 const TabSlot = memo(
   function TabSlot({
     build,
-    shown,
+    inSight,
     drawn,
     children,
   }: {
     build: number;
-    shown: boolean;
+    inSight: boolean;
     drawn: boolean;
     children: ReactElement<object>;
   }): ReactNode {
-    const [kept, setKept] = useState(shown);
-    if (shown && !kept) setKept(true);
-    const onShow = useRef(shown);
+    const [kept, setKept] = useState(inSight);
+    if (inSight && !kept) setKept(true);
+    const inSightRef = useRef(inSight);
     useLayoutEffect(() => {
-      onShow.current = shown;
-    }, [shown]);
+      inSightRef.current = inSight;
+    }, [inSight]);
     // The same element as last time tells React that nothing below it needs drawing.
     const [last, setLast] = useState({ build, children });
-    const keep = !shown && build === last.build && sameInputs(last.children, children);
+    const keep = !inSight && build === last.build && sameInputs(last.children, children);
     if (!keep && (last.build !== build || last.children !== children)) setLast({ build, children });
     return (
-      <OnShow value={onShow}>{drawn || kept || shown ? (keep ? last.children : children) : null}</OnShow>
+      <InSight value={inSightRef}>
+        {drawn || kept || inSight ? (keep ? last.children : children) : null}
+      </InSight>
     );
   },
   (a, b) =>
     a.build === b.build &&
-    a.shown === b.shown &&
-    (a.drawn === b.drawn || a.shown) &&
+    a.inSight === b.inSight &&
+    (a.drawn === b.drawn || a.inSight) &&
     sameInputs(a.children, b.children),
 );

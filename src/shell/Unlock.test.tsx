@@ -8,7 +8,7 @@ import { LoginPage } from './LoginPage';
 import { makePinRecord, pinMatches, UNREADABLE_PIN } from './pin';
 import { PinSetup } from './PinSetup';
 import { Shell } from './screens';
-import { fakeApi } from './tabs/fakeApi';
+import { fakeApi } from '../testing/fakeApi';
 import { toastStore } from './toastStore';
 import { Unlock } from './Unlock';
 

@@ -1,4 +1,3 @@
-import { Api } from './api';
 import { isMap, textOf, type JsonMap } from './json';
 
 /** The list of row maps under a key of a reply, each a shallow copy the caller may change. */
@@ -92,7 +91,7 @@ export function parseIsoDate(text: string): Date | undefined {
 }
 
 /** The date part of a wire value (an ISO date, possibly followed by a time) as local midnight. */
-function dateOfWire(v: unknown): Date | undefined {
+export function dateOfWire(v: unknown): Date | undefined {
   if (typeof v !== 'string' || v.length < 10) return undefined;
   return parseIsoDate(v.slice(0, 10));
 }
@@ -116,19 +115,6 @@ export function isoDate(d: Date): string {
 /** Local midnight of a day. */
 export function dayOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** The first date of a new entry: today, or the working year's last day when that is earlier. */
-export function defaultEntryDate(): Date {
-  const today = dayOf(new Date());
-  const end = dateOfWire(Api.i.yearInfo.to);
-  return end && end < today ? end : today;
-}
-
-/** The working year's first and last days, when the user's record has them. */
-export function workingYearBounds(): { from?: Date; to?: Date } {
-  const y = Api.i.yearInfo;
-  return { from: dateOfWire(y.from), to: dateOfWire(y.to) };
 }
 
 /** The letters of a round badge: first letters of two words, or two letters of one; "?" for none. */

@@ -1,4 +1,4 @@
-import { BackKey, barTabs, shownTab, TAB } from './shellNav';
+import { BackKey, barTabs, tabInSight, TAB } from './shellNav';
 
 describe('barTabs', () => {
   const off =
@@ -20,8 +20,8 @@ describe('barTabs', () => {
   });
 
   it('keeps a remembered tab that left the bar and shows Home for it', () => {
-    expect(shownTab(TAB.sale, [0, 2, 3, 4])).toBe(TAB.home);
-    expect(shownTab(TAB.sale, [0, 1, 2, 3, 4])).toBe(TAB.sale);
+    expect(tabInSight(TAB.sale, [0, 2, 3, 4])).toBe(TAB.home);
+    expect(tabInSight(TAB.sale, [0, 1, 2, 3, 4])).toBe(TAB.sale);
   });
 });
 

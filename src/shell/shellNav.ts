@@ -15,8 +15,8 @@ export function barTabs(on: (module: string) => boolean): number[] {
   return tabs;
 }
 
-/** The tab shown: the remembered one while it is in the bar, else Home (the remembered one is kept). */
-export function shownTab(tab: number, bar: readonly number[]): number {
+/** The tab in sight: the remembered one while it is in the bar, else Home (the remembered one is kept). */
+export function tabInSight(tab: number, bar: readonly number[]): number {
   return bar.includes(tab) ? tab : TAB.home;
 }
 
@@ -33,8 +33,8 @@ export class BackKey {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  press(shown: number): BackAction {
-    if (shown !== TAB.home) return 'home';
+  press(inSightTab: number): BackAction {
+    if (inSightTab !== TAB.home) return 'home';
     const t = this.now();
     if (this.#lastWarn === undefined || t - this.#lastWarn >= EXIT_WINDOW_MS) {
       this.#lastWarn = t;

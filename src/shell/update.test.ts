@@ -4,7 +4,8 @@ import { noteLines, phoneText } from './UpdateScreen';
 import { Api } from './api';
 import { packageInfo } from '../platform/packageInfo';
 import { setDownloader, setHttpClient, type HttpRequest } from '../platform/http';
-import { FakeNative, setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
+import { setChannelBackend } from '../platform/channel';
 import { MemoryFiles, setFiles } from '../platform/files';
 import type { JsonMap } from './json';
 

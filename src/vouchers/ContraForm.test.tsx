@@ -5,7 +5,8 @@ import { BillView } from '../reports/BillView';
 import { ApiError } from '../shell/api';
 import { toastStore } from '../shell/toastStore';
 import { ContraForm } from './ContraForm';
-import { ACCOUNTS, fakeBooks, showPage } from './voucherForms.fixture';
+import { ACCOUNTS, fakeBooks } from '../testing/fakeBooks';
+import { showScreen } from '../testing/screens';
 
 afterEach(cleanup);
 
@@ -16,7 +17,7 @@ const HINT = 'Add your bank account on the website first.';
 describe('the contra form', () => {
   it('proposes cash to bank, swaps, refuses the same account twice and saves with the description', async () => {
     const { get, post } = fakeBooks({ '/ledgers': ACCOUNTS }, { id: 'c1', number: 'CON/4' });
-    const nav = showPage(<ContraForm />);
+    const nav = showScreen(<ContraForm />);
     expect(get).toHaveBeenCalledWith('/ledgers', { money: '1' });
     await waitFor(() => expect(card('From').getByText('Cash')).toBeInTheDocument());
     expect(card('To').getByText('Pune Urban Bank')).toBeInTheDocument();
@@ -60,7 +61,7 @@ describe('the contra form', () => {
 
   it('hints at a missing bank, and hides the hint while an error shows', async () => {
     fakeBooks({ '/ledgers': [ACCOUNTS[0]] });
-    showPage(<ContraForm />);
+    showScreen(<ContraForm />);
     expect(await screen.findByText(HINT)).toBeInTheDocument();
     expect(card('To').getByText('Choose account')).toBeInTheDocument();
     await save();
@@ -71,7 +72,7 @@ describe('the contra form', () => {
   it('shows a failed load in the error line until the first save', async () => {
     const { get } = fakeBooks({});
     get.mockRejectedValueOnce(new ApiError('No internet here', 0));
-    showPage(<ContraForm />);
+    showScreen(<ContraForm />);
     expect(await screen.findByRole('alert')).toHaveTextContent('No internet here');
     expect(card('From').getByText('Choose account')).toBeInTheDocument();
     expect(screen.queryByText(HINT)).toBeNull();

@@ -6,7 +6,8 @@ import { ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
 import { ExpenseForm } from './ExpenseForm';
-import { ACCOUNTS, fakeBooks, showPage } from './voucherForms.fixture';
+import { ACCOUNTS, fakeBooks } from '../testing/fakeBooks';
+import { showScreen } from '../testing/screens';
 
 afterEach(cleanup);
 
@@ -28,7 +29,7 @@ async function chooseHead(i: number, name: string) {
 describe('the expense form', () => {
   it('adds and removes lines, showing close buttons only for more than one', async () => {
     fakeBooks({ '/accounts': ACCOUNTS });
-    showPage(<ExpenseForm />);
+    showScreen(<ExpenseForm />);
     await screen.findByText('Cash', { selector: 'div' });
     expect(screen.queryByRole('button', { name: 'Remove line' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Add another' }));
@@ -39,7 +40,7 @@ describe('the expense form', () => {
 
   it('saves two lines paid in cash, ignoring an empty one, and makes way for the voucher', async () => {
     const { get, post } = fakeBooks({ '/accounts': ACCOUNTS, '/ledgers': HEADS });
-    const nav = showPage(<ExpenseForm />);
+    const nav = showScreen(<ExpenseForm />);
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('Add at least one expense.');
     fireEvent.click(screen.getByRole('button', { name: 'Add another' }));
@@ -76,7 +77,7 @@ describe('the expense form', () => {
       '/ledgers': HEADS,
       '/parties': [{ id: 's1', name: 'Ravi Wires', type: 'supplier' }],
     });
-    showPage(<ExpenseForm />);
+    showScreen(<ExpenseForm />);
     await chooseHead(0, 'Tea');
     fireEvent.change(line(0).getByLabelText('Amount'), { target: { value: '40' } });
     await waitFor(() => expect(screen.getByText('Paid from cash account')).toBeInTheDocument());
@@ -106,7 +107,7 @@ describe('the expense form', () => {
   it('opens no voucher from an answer without its id, and keeps the lines for a check', async () => {
     const { post } = fakeBooks({ '/accounts': ACCOUNTS, '/ledgers': HEADS }, { number: 'EXP/3' });
     const before = toastStore.get();
-    const nav = showPage(<ExpenseForm />);
+    const nav = showScreen(<ExpenseForm />);
     await chooseHead(0, 'Tea');
     fireEvent.change(line(0).getByLabelText('Amount'), { target: { value: '40' } });
     await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BillView } from '../reports/BillView';
 import { toastStore } from '../shell/toastStore';
 import { JournalForm } from './JournalForm';
-import { fakeBooks, showPage } from './voucherForms.fixture';
+import { fakeBooks } from '../testing/fakeBooks';
+import { showScreen } from '../testing/screens';
 
 afterEach(cleanup);
 
@@ -25,7 +26,7 @@ async function choose(i: number, name: string) {
 describe('the journal form', () => {
   it('starts with a Dr and a Cr line, adds a credit line when even, and fills the difference', async () => {
     const { get, post } = fakeBooks({ '/ledgers': LEDGERS }, { id: 'j1', number: 'JV/2' });
-    const nav = showPage(<JournalForm />);
+    const nav = showScreen(<JournalForm />);
     expect(line(0).getByText('Dr')).toBeInTheDocument();
     expect(line(1).getByText('Cr')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Remove line' })).toBeNull();

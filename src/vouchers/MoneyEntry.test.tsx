@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { setLinkOpener } from '../platform/links';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
 import { emptySessionCaches } from '../shell/sessionCaches';
 import { MoneyEntry } from './MoneyEntry';
+import { showScreen } from '../testing/screens';
 
 const ACCOUNTS = [
   { id: 'cash', name: 'Cash', type: 'cash' },
@@ -37,19 +35,12 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function show(el: ReactElement) {
-  const nav = new Navigator(<div>under</div>);
-  render(<NavigatorView nav={nav} />);
-  act(() => void nav.push(el));
-  return nav;
-}
-
 const amount = () => screen.getByLabelText('Amount') as HTMLInputElement;
 const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
 
 describe('the money form', () => {
   it('opens the customer sheet at once; closed without a pick, Save asks who paid', async () => {
-    const nav = show(<MoneyEntry isIn />);
+    const nav = showScreen(<MoneyEntry isIn />);
     await waitFor(() =>
       expect(get).toHaveBeenCalledWith('/parties', expect.objectContaining({ kind: 'customer' })),
     );
@@ -63,7 +54,7 @@ describe('the money form', () => {
   });
 
   it('takes money in by UPI, confirms, opens the WhatsApp receipt and closes', async () => {
-    const nav = show(<MoneyEntry isIn />);
+    const nav = showScreen(<MoneyEntry isIn />);
     fireEvent.click(await screen.findByText('Asha Traders'));
     await waitFor(() => expect(screen.getByText('Balance ₹55,825 to receive')).toBeInTheDocument());
     fireEvent.change(amount(), { target: { value: ' 15,000.5 ' } });
@@ -98,7 +89,7 @@ describe('the money form', () => {
     [{ phone: null }, 0],
     [{}, 0],
   ])('money in for a party with %j opens %i chat', async (phone, chats) => {
-    show(<MoneyEntry isIn party={{ id: 'p1', name: 'Asha', ...phone }} />);
+    showScreen(<MoneyEntry isIn party={{ id: 'p1', name: 'Asha', ...phone }} />);
     fireEvent.change(amount(), { target: { value: '10' } });
     await waitFor(() => expect(screen.getByText('Cash')).toBeInTheDocument());
     await save();
@@ -107,7 +98,7 @@ describe('the money form', () => {
   });
 
   it('pays out from a party with its balance, never opens WhatsApp, and keeps the bank across modes', async () => {
-    const nav = show(
+    const nav = showScreen(
       <MoneyEntry isIn={false} party={{ id: 's1', name: 'Ravi', balance: -734.4, phone: '98' }} />,
     );
     expect(screen.getByText('Balance ₹734 to pay')).toBeInTheDocument();
@@ -130,7 +121,7 @@ describe('the money form', () => {
 
   it('checks the amount, then the bank; a failed save keeps every field', async () => {
     accounts = [ACCOUNTS[0]];
-    show(<MoneyEntry isIn party={{ id: 'p1', name: 'Asha', balance: 0 }} />);
+    showScreen(<MoneyEntry isIn party={{ id: 'p1', name: 'Asha', balance: 0 }} />);
     expect(screen.getByText('Nothing pending')).toBeInTheDocument();
     expect(screen.queryByText(/Full balance/)).toBeNull();
     fireEvent.change(amount(), { target: { value: 'abc' } });
@@ -161,7 +152,7 @@ describe('the money form', () => {
   ])('after %s says the server did not confirm: no "saved", no receipt, the form kept', async (_, reply) => {
     post.mockResolvedValueOnce(reply);
     const before = toastStore.get();
-    const nav = show(<MoneyEntry isIn party={{ ...ASHA }} />);
+    const nav = showScreen(<MoneyEntry isIn party={{ ...ASHA }} />);
     fireEvent.change(amount(), { target: { value: '15000' } });
     await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
     await save();
@@ -177,7 +168,7 @@ describe('the money form', () => {
   });
 
   it('refuses an amount beyond what the books keep before sending it', async () => {
-    show(<MoneyEntry isIn party={{ ...ASHA }} />);
+    showScreen(<MoneyEntry isIn party={{ ...ASHA }} />);
     await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
     for (const typed of ['1e20', '1,00,00,00,000']) {
       fireEvent.change(amount(), { target: { value: typed } });

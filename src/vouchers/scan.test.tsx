@@ -5,7 +5,7 @@ import { CameraError, FakeCamera, setCamera } from '../platform/camera';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
-import { fakeApi } from '../shell/tabs/fakeApi';
+import { fakeApi } from '../testing/fakeApi';
 import { toastStore } from '../shell/toastStore';
 import { ItemForm } from './ItemForm';
 import { scanCode, scanItem } from './scan';

@@ -6,7 +6,7 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
-import { answered, fakeApi } from './fakeApi';
+import { answered, fakeApi } from '../../testing/fakeApi';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { ApiError } from '../api';
 import { Gate } from '../Gate';
-import { fakeApi } from './fakeApi';
+import { fakeApi } from '../../testing/fakeApi';
 import { MoreTab } from './MoreTab';
 
 let prefs: MemoryPrefs;

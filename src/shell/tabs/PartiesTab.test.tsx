@@ -5,7 +5,7 @@ import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Shell } from '../Shell';
-import { fakeApi } from './fakeApi';
+import { fakeApi } from '../../testing/fakeApi';
 import type { JsonMap } from '../json';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));

@@ -6,8 +6,8 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Pos } from '../../pos/pos';
 import { Shell } from '../Shell';
-import { answered, fakeApi } from './fakeApi';
-import { fakeScrollerHeight, scrollTo, scrollerIn } from '../views/testScroller';
+import { answered, fakeApi } from '../../testing/fakeApi';
+import { fakeScrollerHeight, scrollerIn, scrollTo } from '../../testing/scroller';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(() => {

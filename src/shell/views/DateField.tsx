@@ -1,7 +1,8 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import { colors } from '../colors';
-import { dayOf, isoDate, niceDate, parseIsoDate, workingYearBounds } from '../format';
+import { dayOf, isoDate, niceDate, parseIsoDate } from '../format';
+import { workingYearBounds } from '../workingYear';
 import { Box } from './cards';
 
 /** The picker's earliest, first shown and latest days for a date, bounded by the working year. */

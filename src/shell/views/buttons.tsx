@@ -8,7 +8,18 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { colors } from '../colors';
 import { qtyText } from '../format';
 import { fig, TEXT_FONT } from '../theme';
-import { useTrueAfterPaint } from './Later';
+import { useTrueAfterPaint } from './afterPaint';
+
+/** The look of the outlined action buttons that share a row under a record (Print, Edit, WhatsApp...). */
+export const outlinedButton = {
+  flex: '1 1 0',
+  minWidth: 0,
+  minHeight: 48,
+  borderRadius: '14px',
+  border: `1px solid ${colors.inputBorder}`,
+  color: colors.navy,
+  '&:hover': { border: `1px solid ${colors.inputBorder}` },
+} as const;
 
 export interface BigButtonProps {
   label: string;

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { setFontLoader } from './pdfFonts';
+import { setFontLoader } from '../reports/pdfFonts';
 
 /** Test stand-in for the app's fetch of its font files: reads them from the packages on disk. */
 export function fontFilesFromDisk(): void {

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../shell/json';
-import { DemoServer } from './demo';
-import { DemoError } from './error';
+import { DemoServer } from '../demo/demo';
+import { DemoError } from '../demo/error';
 
 /** The moment the sample books are read at: 12 Nov 2026, 10:30 local time. */
 export const NOW = new Date(2026, 10, 12, 10, 30);

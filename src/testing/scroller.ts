@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import { SCROLLER } from '../PullToRefresh';
+import { SCROLLER } from '../shell/PullToRefresh';
 
 /**
  * A stand-in for the layout that jsdom lacks: every page's scrolling area is `height` tall, so that

@@ -1,34 +1,19 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
-import { DemoServer } from '../demo/demo';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
-import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
-import { Api } from '../shell/api';
 import { toastStore } from '../shell/toastStore';
 import { ToastHost } from '../shell/ui';
 
-/** A fresh session in demo mode, answered at once from sample books as of `now`. */
-export function demoApi(now = new Date('2026-06-10T10:00:00')): void {
-  Api.i = new Api();
-  Api.i.demo = true;
-  Api.i.demoServer = new DemoServer({ now });
-  Api.i.demoDelayMs = 0;
-}
-
-/** A new phone's settings store, in use from now on. */
-export function freshPrefs(): MemoryPrefs {
-  const store = new MemoryPrefs();
-  setPrefsStore(store);
-  return store;
-}
-
-/** Shows a page pushed over one of its own, as the More menu opens it. */
-export function showPage(el: ReactElement): Navigator {
+/**
+ * Shows a screen pushed over a page of its own that is already drawn, as the app opens it, so that
+ * popping it has somewhere to go.
+ */
+export function showScreen(el: ReactElement): Navigator {
   const nav = new Navigator(<div>under</div>);
-  void nav.push(el);
   render(<NavigatorView nav={nav} />);
+  act(() => void nav.push(el));
   return nav;
 }
 

@@ -1,9 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
-import { FakeNative } from './platform/channel';
-import { Dialog, Drawer } from './platform/NavigatorView';
-import { ServerDialog } from './shell/LoginPage';
+import { FakeNative } from './fakeNative';
+import { Dialog, Drawer } from '../platform/NavigatorView';
+import { ServerDialog } from '../shell/LoginPage';
 
 // Screens under test open sheets and dialogs at once, as they do once the app has loaded their code.
 await Promise.all([Dialog.preload(), Drawer.preload(), ServerDialog.preload()]);

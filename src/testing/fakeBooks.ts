@@ -1,8 +1,4 @@
-import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { ReactElement } from 'react';
-import { Navigator } from '../platform/nav';
-import { NavigatorView } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { emptySessionCaches } from '../shell/sessionCaches';
@@ -22,12 +18,4 @@ export function fakeBooks(lists: Record<string, JsonMap[]>, saved: JsonMap = { i
   Api.i.get = get as unknown as Api['get'];
   Api.i.post = post as unknown as Api['post'];
   return { get, post };
-}
-
-/** Shows a screen pushed over another, as the tabs open it. */
-export function showPage(el: ReactElement): Navigator {
-  const nav = new Navigator(<div>under</div>);
-  render(<NavigatorView nav={nav} />);
-  act(() => void nav.push(el));
-  return nav;
 }

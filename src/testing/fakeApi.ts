@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Api } from '../api';
-import type { JsonMap } from '../json';
+import { Api } from '../shell/api';
+import type { JsonMap } from '../shell/json';
 
 export type Reply =
   JsonMap | Error | ((query: Record<string, string> | undefined) => JsonMap | Promise<JsonMap>);
