@@ -37,7 +37,18 @@ export interface WebService {
    * until `release`: the bench lets a list's answer arrive over the wire at the moment of a tap.
    */
   hold(path: RegExp): Hold;
+  /**
+   * Answers the requests of `method` whose path (with query) matches with this raw reply, and keeps
+   * them from the books, until the returned function is called: a gateway's 200 page, an empty body.
+   */
+  intercept(method: string, path: RegExp, reply: RawReply): () => void;
   close(): Promise<void>;
+}
+
+export interface RawReply {
+  status: number;
+  contentType?: string;
+  body: string;
 }
 
 export interface Hold {
@@ -93,6 +104,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
   const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
+  const intercepts: { method: string; path: RegExp; reply: RawReply }[] = [];
 
   let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
@@ -151,6 +163,15 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
         tokens.delete(token);
         return send(res, 200, { ok: true });
       }
+      const caught = intercepts.find(
+        (i) => i.method === req.method && i.path.test(url.pathname + url.search),
+      );
+      if (caught) {
+        const { status, contentType, body: text } = caught.reply;
+        res.writeHead(status, { ...CORS, ...(contentType && { 'Content-Type': contentType }) });
+        res.end(text);
+        return;
+      }
       const query = Object.fromEntries(url.searchParams.entries());
       try {
         const reply = answer(res, 200, books.handle(req.method ?? 'GET', path, query, body));
@@ -184,6 +205,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
           if (at >= 0) holds.splice(at, 1);
           for (const reply of hold.queue.splice(0)) reply();
         },
+      };
+    },
+    intercept: (method, path, reply) => {
+      const entry = { method, path, reply };
+      intercepts.push(entry);
+      return () => {
+        const at = intercepts.indexOf(entry);
+        if (at >= 0) intercepts.splice(at, 1);
       };
     },
     close: () =>
