@@ -16,7 +16,7 @@ import { textOf, type JsonMap } from '../shell/json';
 import { defaultEntryDate, inr, numOf, rowsOf, toast } from '../shell/ui';
 import { Empty, RefreshList } from '../shell/views';
 import { KindInfo } from '../vouchers/kinds';
-import type { Line } from '../vouchers/lines';
+import { linesFault, type Line } from '../vouchers/lines';
 import { pickParty } from '../vouchers/pickers';
 import { scanItem } from '../vouchers/scan';
 import { EntryForm } from '../vouchers/EntryForm';
@@ -198,6 +198,12 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
   };
 
   const pay = async (mode: string) => {
+    // The books refuse such lines anyway; saying so here spares the party and account questions.
+    const refused = linesFault(now.current.lines);
+    if (refused !== undefined) {
+      toast(refused, { error: true });
+      return;
+    }
     let who = now.current.party;
     if (!who && needsParty(kind, mode)) {
       const picked = await pickParty(nav, KindInfo.partyNoun(kind));

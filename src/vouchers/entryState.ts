@@ -3,10 +3,10 @@ import { textOf, type JsonMap } from '../shell/json';
 import { parseIsoDate } from '../shell/format';
 import { defaultEntryDate, inr, isoDate, niceDate, numOf, qtyText, rowsOf } from '../shell/ui';
 import { seg } from '../shell/api';
-import { AmountTexts, beyondBound, lineFault, type LineFault } from '../shell/amounts';
+import { lineFault, type LineFault } from '../shell/amounts';
 import { EntryTexts } from './entryTexts';
 import { KindInfo } from './kinds';
-import { Line, docTotals, linesToSend } from './lines';
+import { Line, docTotals, linesFault, linesToSend } from './lines';
 
 /** What the entry form is opened with; at most one of the last three is given. */
 export interface EntryInputs {
@@ -314,14 +314,9 @@ export function refundOptions(s: EntryState): Record<string, string> {
 
 /** The first failing check of a save, in their fixed order; nothing when the form may be sent. */
 export function saveCheck(s: EntryState): string | undefined {
-  const sent = linesToSend(s.lines);
-  if (sent.length === 0) return 'Add at least one item.';
-  // Lines that came from a saved bill or order never passed the line dialog.
-  for (const l of sent) {
-    const fault = lineFault(l);
-    if (fault) return `${l.name}: ${fault.text}`;
-  }
-  if (beyondBound(docTotals(sent).total)) return AmountTexts.totalTooLarge;
+  if (linesToSend(s.lines).length === 0) return 'Add at least one item.';
+  const refused = linesFault(s.lines);
+  if (refused !== undefined) return refused;
   if (s.kind !== 'sale' && !isReturn(s.kind) && !s.party) return `Choose the ${KindInfo.partyNoun(s.kind)}.`;
   if (s.kind === 'sale' && s.mode === 'credit' && !s.party)
     return 'Choose the customer for a credit bill, or pick Cash / UPI.';
