@@ -5,6 +5,7 @@ import { BillView } from '../reports/BillView';
 import { ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
+import { recordToasts } from '../testing/toasts';
 import { ExpenseForm } from './ExpenseForm';
 import { ACCOUNTS, fakeBooks } from '../testing/fakeBooks';
 import { showScreen } from '../testing/screens';
@@ -106,7 +107,7 @@ describe('the expense form', () => {
 
   it('opens no voucher from an answer without its id, and keeps the lines for a check', async () => {
     const { post } = fakeBooks({ '/accounts': ACCOUNTS, '/ledgers': HEADS }, { number: 'EXP/3' });
-    const before = toastStore.get();
+    const toasts = recordToasts();
     const nav = showScreen(<ExpenseForm />);
     await chooseHead(0, 'Tea');
     fireEvent.change(line(0).getByLabelText('Amount'), { target: { value: '40' } });
@@ -114,7 +115,8 @@ describe('the expense form', () => {
     await save();
     expect(post).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alert')).toHaveTextContent('The server did not confirm the save.');
-    expect(toastStore.get()).toBe(before);
+    toasts.stop();
+    expect(toasts.texts).toEqual([]);
     expect(nav.top?.element.type).toBe(ExpenseForm);
     expect(line(0).getByLabelText('Amount')).toHaveValue('40');
   });

@@ -5,6 +5,7 @@ import { setLinkOpener } from '../platform/links';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
+import { recordToasts } from '../testing/toasts';
 import { emptySessionCaches } from '../shell/sessionCaches';
 import { MoneyEntry } from './MoneyEntry';
 import { showScreen } from '../testing/screens';
@@ -151,7 +152,7 @@ describe('the money form', () => {
     ['a voucher without its number', { id: 'v1', date: '2026-04-05' }],
   ])('after %s says the server did not confirm: no "saved", no receipt, the form kept', async (_, reply) => {
     post.mockResolvedValueOnce(reply);
-    const before = toastStore.get();
+    const toasts = recordToasts();
     const nav = showScreen(<MoneyEntry isIn party={{ ...ASHA }} />);
     fireEvent.change(amount(), { target: { value: '15000' } });
     await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
@@ -160,7 +161,8 @@ describe('the money form', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'The server did not confirm the save. Check whether it was saved before you save again.',
     );
-    expect(toastStore.get()).toBe(before);
+    toasts.stop();
+    expect(toasts.texts).toEqual([]);
     expect(opened).toEqual([]);
     expect(nav.routes).toHaveLength(2);
     expect(amount().value).toBe('15000');
