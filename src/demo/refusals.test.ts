@@ -1,5 +1,6 @@
 import type { JsonMap } from '../shell/json';
 import { DemoError, DemoServer } from './demo';
+import { refusal } from '../testing/sampleBooks';
 
 // Every route that names a record by id must refuse an unknown one before it changes anything.
 
@@ -108,59 +109,46 @@ describe('figures the books cannot keep', () => {
   });
   const TOO_LARGE = 'Enter an amount up to ₹99,99,99,999.99.';
 
-  it.each<[string, string, string, JsonMap, Record<string, string>]>([
+  it.each<[string, string, JsonMap, Record<string, string>]>([
     [
       'a cash bill at a rate of 1e20',
-      'POST',
       '/sales',
       sale({ rate: 1e20 }),
       { lines: name + ': Enter a rate up to ₹99,99,99,999.99.' },
     ],
-    [
-      'a negative rate',
-      'POST',
-      '/sales',
-      sale({ rate: -38 }),
-      { lines: name + ': The rate cannot be less than 0.' },
-    ],
+    ['a negative rate', '/sales', sale({ rate: -38 }), { lines: name + ': The rate cannot be less than 0.' }],
     [
       'a discount of 150%',
-      'POST',
       '/sales',
       sale({ discount_pct: 150 }),
       { lines: name + ': The discount must be from 0 to 100%.' },
     ],
     [
       'a negative quantity',
-      'POST',
       '/sales',
       sale({ qty: -8 }),
       { lines: name + ': The quantity cannot be less than 0.' },
     ],
     [
       'a bill whose lines pass but whose total does not',
-      'POST',
       '/sales',
       { lines: [1, 2].map(() => ({ item_id: item.id, qty: 1, rate: 600_000_000 })), paid: 'cash' },
       { lines: 'The total can be at most ₹99,99,99,999.99.' },
     ],
     [
       'a negative rate on a quotation',
-      'POST',
       '/documents/quotation',
       { ...sale({ rate: -1 }), party_id: customer },
       { lines: name + ': The rate cannot be less than 0.' },
     ],
     [
       'money in of 1e20',
-      'POST',
       '/money/in',
       { party_id: customer, amount: 1e20, mode: 'cash' },
       { amount: TOO_LARGE },
     ],
     [
       'an expense line below 0',
-      'POST',
       '/expenses',
       {
         lines: [
@@ -172,14 +160,12 @@ describe('figures the books cannot keep', () => {
     ],
     [
       'an expense line of 1e20',
-      'POST',
       '/expenses',
       { lines: [{ ledger_id: 'rent', amount: 1e20 }] },
       { lines: TOO_LARGE },
     ],
     [
       'a journal that balances through a negative debit',
-      'POST',
       '/journal',
       {
         entries: [
@@ -190,24 +176,11 @@ describe('figures the books cannot keep', () => {
       },
       { entries: 'An amount cannot be less than 0.' },
     ],
-    [
-      'a contra of 1e20',
-      'POST',
-      '/contra',
-      { from_id: 'cash', to_id: 'bank', amount: 1e20 },
-      { amount: TOO_LARGE },
-    ],
-  ])('refuses %s with a field message and leaves the books as they were', (_, method, path, body, fields) => {
+    ['a contra of 1e20', '/contra', { from_id: 'cash', to_id: 'bank', amount: 1e20 }, { amount: TOO_LARGE }],
+  ])('refuses %s with a field message and leaves the books as they were', (_, path, body, fields) => {
     const s = new DemoServer({ now: NOW });
     const before = books(s);
-    let thrown: unknown;
-    try {
-      s.handle(method, path, {}, body);
-    } catch (e) {
-      thrown = e;
-    }
-    expect(thrown).toBeInstanceOf(DemoError);
-    expect((thrown as DemoError).errors).toEqual(fields);
+    expect(refusal(() => s.handle('POST', path, {}, body)).fields).toEqual(fields);
     expect(books(s)).toBe(before);
   });
 
