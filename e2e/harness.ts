@@ -197,6 +197,20 @@ export function shown(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden])');
 }
 
+/** Waits until the names wanted are on show and the others are gone. */
+export async function listShows(list: Locator, wanted: string[], gone: string[]): Promise<void> {
+  for (const name of wanted) await list.getByText(name, { exact: true }).first().waitFor();
+  for (const name of gone) await list.getByText(name, { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** The search texts of the party lists a web service was asked for since a point in its request log. */
+export function partySearches(service: WebService, from: number): string[] {
+  return service.requests
+    .slice(from)
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/parties?'))
+    .map((r) => new URL('http://x' + r.path).searchParams.get('q') ?? '');
+}
+
 /** The tab bar at the foot of the shell. */
 export function bar(page: Page): Locator {
   return page.getByRole('navigation');

@@ -205,4 +205,53 @@ describe('at phone size', () => {
     assert.ok(overSave && !overlaps(overSave, saveBar), 'the message sits above the save bar');
     await context.close();
   });
+
+  it('keeps a message clear of the floating buttons, which stay tappable under it', async () => {
+    const { context, page } = await phone(suite.browser);
+    await suite.startDemo(page);
+
+    // The exit warning raised on Home, then the Sale tab: its "New sale" button comes into sight.
+    await page.goBack();
+    const warning = page.getByRole('status').filter({ hasText: 'Press back again to exit' });
+    await warning.waitFor();
+    await bar(page).getByText('Sale').click();
+    const newSale = shown(page).getByRole('button', { name: 'New sale' });
+    await keptClear(warning, newSale, 'the exit warning and "New sale"');
+    await newSale.click();
+    await top(page).getByText('Tap to add the first item').waitFor();
+    await page.goBack();
+
+    // A page's own button: the items page's "New item" under the message of the item just saved.
+    await bar(page).getByText('More').click();
+    await shown(page).getByText('Items & stock').click();
+    const items = top(page);
+    await items.getByRole('button', { name: 'New item' }).click();
+    await top(page).getByLabel('Item name').pressSequentially('नारियल तेल', { delay: 20 });
+    await top(page).getByRole('button', { name: 'Save item' }).click();
+    const saved = page.getByRole('status').filter({ hasText: 'Saved नारियल तेल' });
+    await saved.waitFor();
+    await keptClear(
+      saved,
+      items.getByRole('button', { name: 'New item' }),
+      'the save message and "New item"',
+    );
+    await context.close();
+  });
 });
+
+/**
+ * Waits (briefly: the message follows what comes into sight on the next frame) until the message no
+ * longer overlaps the button, then checks that it still shows and that the button takes a tap.
+ */
+async function keptClear(message: Locator, button: Locator, what: string): Promise<void> {
+  await button.waitFor();
+  let apart = false;
+  for (const until = Date.now() + 2000; !apart && Date.now() < until;) {
+    const [m, b] = [await message.boundingBox(), await button.boundingBox()];
+    apart = m !== null && b !== null && !overlaps(m, b);
+    if (!apart) await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.ok(await message.isVisible(), `${what}: the message still shows`);
+  assert.ok(apart, `${what}: the message does not cover the button`);
+  assert.deepEqual(await misses(button), [], `${what}: the button is tapped 48 × 48 px around its middle`);
+}

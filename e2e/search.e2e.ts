@@ -1,7 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { addCustomers, bar, browserSuite, phone, shown, top, useServer as pointAtServer } from './harness';
+import {
+  addCustomers,
+  bar,
+  browserSuite,
+  listShows,
+  partySearches,
+  phone,
+  shown,
+  top,
+  useServer as pointAtServer,
+} from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -28,26 +38,12 @@ async function typeSlowly(
   }
 }
 
-/** Waits until the names wanted are on show and the others are gone. */
-async function listShows(list: Locator, wanted: string[], gone: string[]): Promise<void> {
-  for (const name of wanted) await list.getByText(name, { exact: true }).first().waitFor();
-  for (const name of gone) await list.getByText(name, { exact: true }).waitFor({ state: 'detached' });
-}
-
 async function logIn(page: Page): Promise<void> {
   await pointAtServer(page, suite.app.url, suite.service.url);
   await page.getByLabel('Mobile number or email').fill('9845012345');
   await page.getByLabel('Password', { exact: true }).fill('counter-42');
   await page.getByRole('button', { name: 'Log in' }).click();
   await shown(page).getByText("Today's sale").waitFor();
-}
-
-/** The search texts of the party lists asked for since a point in the request log. */
-function partyQueries(from: number): string[] {
-  return suite.service.requests
-    .slice(from)
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/parties?'))
-    .map((r) => new URL('http://x' + r.path).searchParams.get('q') ?? '');
 }
 
 describe('search fields keep what is typed', () => {
@@ -62,7 +58,7 @@ describe('search fields keep what is typed', () => {
     await field.click();
 
     const asked = (from: number, q: string) => async () => {
-      while (!partyQueries(from).includes(q)) await page.waitForTimeout(20);
+      while (!partySearches(suite.service, from).includes(q)) await page.waitForTimeout(20);
     };
 
     let from = suite.service.requests.length;
@@ -76,7 +72,7 @@ describe('search fields keep what is typed', () => {
       await asked(from, soFar)();
       await listShows(list, ...answers[soFar]);
     });
-    assert.deepEqual(partyQueries(from), ['s', 'sh', 'shi', 'shin']);
+    assert.deepEqual(partySearches(suite.service, from), ['s', 'sh', 'shi', 'shin']);
 
     await field.press('Control+a');
     await field.press('Backspace');
@@ -87,7 +83,7 @@ describe('search fields keep what is typed', () => {
       if (soFar === 'राम') await listShows(list, ['राम प्रसाद'], ['राजेश कुमार', 'Sunil Jadhav']);
       else await listShows(list, ['राम प्रसाद', 'राजेश कुमार'], ['Sunil Jadhav']);
     });
-    assert.deepEqual(partyQueries(from), ['र', 'रा', 'राम']);
+    assert.deepEqual(partySearches(suite.service, from), ['र', 'रा', 'राम']);
 
     await field.press('Control+a');
     await field.press('Backspace');

@@ -42,6 +42,11 @@ export interface WebService {
    * them from the books, until the returned function is called: a gateway's 200 page, an empty body.
    */
   intercept(method: string, path: RegExp, reply: RawReply): () => void;
+  /**
+   * From now on, sends the GET answers whose path (with query) matches as `text` makes them from the
+   * books' answer, still as JSON with status 200: an answer no ordinary books hold. Returns what ends it.
+   */
+  rewrite(path: RegExp, text: (answer: Record<string, unknown>) => string): () => void;
   close(): Promise<void>;
 }
 
@@ -105,6 +110,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   let minCode = opts.minCode ?? 0;
   const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
   const intercepts: { method: string; path: RegExp; reply: RawReply }[] = [];
+  const rewrites: { path: RegExp; text: (answer: Record<string, unknown>) => string }[] = [];
 
   let current = opts.businesses?.[0];
   const me = (): Record<string, unknown> => {
@@ -174,7 +180,15 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       }
       const query = Object.fromEntries(url.searchParams.entries());
       try {
-        const reply = answer(res, 200, books.handle(req.method ?? 'GET', path, query, body));
+        const made = books.handle(req.method ?? 'GET', path, query, body);
+        const rewrite =
+          req.method === 'GET' ? rewrites.find((r) => r.path.test(url.pathname + url.search)) : undefined;
+        if (rewrite) {
+          res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(rewrite.text(made));
+          return;
+        }
+        const reply = answer(res, 200, made);
         const hold =
           req.method === 'GET' ? holds.find((h) => h.path.test(url.pathname + url.search)) : undefined;
         if (!hold) return reply();
@@ -213,6 +227,14 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       return () => {
         const at = intercepts.indexOf(entry);
         if (at >= 0) intercepts.splice(at, 1);
+      };
+    },
+    rewrite: (path, text) => {
+      const rewrite = { path, text };
+      rewrites.push(rewrite);
+      return () => {
+        const at = rewrites.indexOf(rewrite);
+        if (at >= 0) rewrites.splice(at, 1);
       };
     },
     close: () =>

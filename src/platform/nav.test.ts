@@ -52,4 +52,31 @@ describe('the navigation stack', () => {
     first.pop('late');
     expect(nav.routes.length).toBe(1);
   });
+
+  it('tells a route when it is uncovered again: past a replacement, not for a sheet, never once gone', async () => {
+    const nav = new Navigator(el('home'));
+    void nav.push(el('list'));
+    const list = nav.top!;
+    void nav.sheet(el('sheet'));
+    expect(await list.whenUncovered()).toBe(true);
+    nav.pop();
+
+    void nav.push(el('viewer'));
+    const events: string[] = [];
+    void list.whenUncovered().then((v) => events.push('uncovered ' + v));
+    nav.replace(el('form'));
+    nav.replace(el('saved'));
+    void nav.push(el('print'));
+    nav.pop();
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    nav.pop();
+    await Promise.resolve();
+    expect(events).toEqual(['uncovered true']);
+
+    void nav.push(el('viewer'));
+    const gone = list.whenUncovered();
+    nav.resetTo(el('shell'));
+    expect(await gone).toBe(false);
+  });
 });

@@ -35,6 +35,16 @@ export class Route {
     return this.nav.replaceRoute(this, element) as Promise<T | undefined>;
   }
 
+  /**
+   * Settles true once no page lies above this route (at once when none does), false when the route
+   * leaves first. A page opened from here can leave another in its place (the entry form of a
+   * conversion, the saved screen after it): what this route shows is read again once it is uncovered,
+   * after whatever was done up there.
+   */
+  whenUncovered(): Promise<boolean> {
+    return this.nav.whenUncovered(this);
+  }
+
   /** @internal */
   finish(result: unknown): void {
     if (this.#done) return;
@@ -126,6 +136,22 @@ export class Navigator {
     this.#set([r]);
     for (const o of [...old].reverse()) o.finish(undefined);
     return r.result;
+  }
+
+  /** @internal */
+  whenUncovered(route: Route): Promise<boolean> {
+    return new Promise((resolve) => {
+      const settled = (): boolean => {
+        const at = this.#routes.indexOf(route);
+        if (at >= 0 && this.#routes.slice(at + 1).some((r) => r.kind === 'page')) return false;
+        resolve(at >= 0);
+        return true;
+      };
+      if (settled()) return;
+      const off = this.subscribe(() => {
+        if (settled()) off();
+      });
+    });
   }
 
   /** The system back action: the top screen may take it, else it closes; the last screen exits. */

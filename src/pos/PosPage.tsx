@@ -20,7 +20,7 @@ import { linesFault, type Line } from '../vouchers/lines';
 import { pickParty } from '../vouchers/pickers';
 import { scanItem } from '../vouchers/scan';
 import { EntryForm } from '../vouchers/EntryForm';
-import { accountsOf } from './posAccounts';
+import { accountsOf } from '../vouchers/sessionAccounts';
 import {
   WIDE_FROM,
   accountType,
@@ -175,7 +175,8 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
 
   /** The account of a payment: its id, none when there is no choice to make, or the dismissal. */
   const account = async (type: 'cash' | 'bank'): Promise<string | undefined | typeof DISMISSED> => {
-    const rows = await accountsOf(type);
+    // Whatever failed, the payment goes on without an account; the next one asks again.
+    const rows = await accountsOf(type).catch(() => undefined);
     if (!rows || rows.length <= 1 || !shown()) return undefined;
     const picked = await nav.sheet<{ id: string }>(<AccountSheet type={type} rows={rows} />);
     return picked ? picked.id : DISMISSED;

@@ -6,7 +6,7 @@ import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { setLinkOpener } from '../platform/links';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
-import { clearPdfCache } from './print';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { Printer, Printers, PrintPrefs } from './printers';
 import { PrintPage } from './PrintPage';
 import { freshPrefs } from '../testing/prefs';
@@ -18,7 +18,7 @@ let pdf: FakePdfService;
 let reply: JsonMap;
 
 beforeEach(() => {
-  clearPdfCache();
+  emptySessionCaches();
   freshPrefs();
   native = new FakeNative();
   setChannelBackend(native);

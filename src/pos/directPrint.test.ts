@@ -5,7 +5,8 @@ import { FakePdfService, rasterizePdf, setPdfService, type RgbaPage } from '../p
 import { fontFilesFromDisk } from '../testing/fontFiles';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
-import { clearPdfCache, direct, pageFormat } from './print';
+import { direct, pageFormat } from './print';
+import { emptySessionCaches } from '../shell/sessionCaches';
 import { Printer } from './printers';
 
 // A bill printed on the counter's 80 mm printer, from the web service's reply to the print request,
@@ -110,7 +111,7 @@ describe('a bill printed straight on a receipt printer', () => {
   beforeAll(fontFilesFromDisk);
 
   beforeEach(() => {
-    clearPdfCache();
+    emptySessionCaches();
     native = new FakeNative().on('quenmira/printer', 'printNetwork', () => null);
     setChannelBackend(native);
     made = [];

@@ -5,7 +5,7 @@ import { FakePdfService, setPdfService } from '../platform/pdfService';
 import { billPdf } from '../reports/pdfs';
 import { EscPos } from './escpos';
 import { Printer, Printers } from './printers';
-import { clearPdfCache, direct, fitted, makePdf, pageFormat, pdfKey, qrSvg, withQr } from './print';
+import { direct, fitted, makePdf, pageFormat, pdfKey, qrSvg, withQr } from './print';
 
 vi.mock('../reports/pdfs', () => ({ billPdf: vi.fn() }));
 
@@ -14,7 +14,7 @@ let pdf: FakePdfService;
 let get: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  clearPdfCache();
+  emptySessionCaches();
   pdf = new FakePdfService();
   setPdfService(pdf);
   Api.i = new Api();

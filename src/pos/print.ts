@@ -5,7 +5,7 @@ import { EscPos } from './escpos';
 import { Printers, type Printer } from './printers';
 import { qrSymbol } from './symbols';
 import { isRoll, pageFormat, type PageFormat } from './paper';
-import { onNewGate } from '../shell/sessionCaches';
+import { sessionMap, sessionMark, stillSession } from '../shell/sessionCaches';
 
 /** Also here, beside the print operations that take a page (their tests name it from here). */
 export { pageFormat } from './paper';
@@ -37,23 +37,13 @@ export const CONVERSION_LIMIT_MS = 12_000;
 /** A smaller answer cannot be a bill: the converter gave back an empty document. */
 const MIN_PDF_BYTES = 801;
 
-const pdfs = new Map<string, Promise<Uint8Array>>();
+// The PDFs made in this session: bill ids of another business or year name other bills.
+const pdfs = sessionMap<string, Promise<Uint8Array>>();
 /**
  * The calls under way, by bill, page and the HTML itself: callers that come at once share one
  * conversion without waiting for the digest, which a quick failure of the first could outrun.
  */
-const underWay = new Map<string, Promise<Uint8Array>>();
-/** Counts the emptyings, so that a call begun before one does not fill the cache after it. */
-let generation = 0;
-
-/** Forgets every PDF made: bill ids of another business or year name other bills. */
-export function clearPdfCache(): void {
-  pdfs.clear();
-  underWay.clear();
-  generation++;
-}
-
-onNewGate(clearPdfCache);
+const underWay = sessionMap<string, Promise<Uint8Array>>();
 
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -97,14 +87,14 @@ async function make(id: string, html: string, format: PageFormat): Promise<Uint8
 }
 
 async function cached(id: string, html: string, format: PageFormat): Promise<Uint8Array> {
-  const begun = generation;
+  const begun = sessionMark();
   // Without WebCrypto (a page served over plain HTTP) nothing can be told apart, so nothing is kept.
   const key = await pdfKey(id, html, format).catch(() => undefined);
   if (key === undefined) return make(id, html, format);
   const known = pdfs.get(key);
   if (known) return known;
   const made = make(id, html, format);
-  if (begun === generation) {
+  if (stillSession(begun)) {
     pdfs.set(key, made);
     made.catch(() => {
       if (pdfs.get(key) === made) pdfs.delete(key);

@@ -29,13 +29,19 @@ describe('DocList', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
-  it('replaces the order viewer with the entry form for the conversion, then reloads', async () => {
+  it('replaces the order viewer with the entry form, and reloads once the saved screen after it leaves', async () => {
     const get = vi.spyOn(Api.i, 'get');
-    showScreen(<DocList kind={Kind.salesOrder} />);
+    const nav = showScreen(<DocList kind={Kind.salesOrder} />);
     fireEvent.click(await screen.findByText('Sunil Jadhav'));
     fireEvent.click(await screen.findByRole('button', { name: 'Send goods (challan)' }));
     expect(await screen.findByText('entry form challan from order')).toBeInTheDocument();
+    // Read while the form is still open, the list would show the order as it was before the challan.
+    act(() => void nav.replace(<div>challan saved</div>));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(get).toHaveBeenCalledTimes(2);
+    act(() => nav.pop());
     await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+    expect(get.mock.lastCall?.[0]).toBe('/documents/sales_order');
   });
 
   it('does nothing on a tap of a challan, and shows the empty text', async () => {

@@ -17,6 +17,7 @@ import { BillView } from './BillView';
 import { docEmptyText, docListPath, docTapTarget } from './docRules';
 import { OrderView } from './OrderView';
 import { PageBar } from '../shell/PageBar';
+import { FLOATING_BUTTON } from '../shell/bottomBars';
 
 /** The saved documents of one kind, and the way to start a new one. */
 export function DocList({ kind }: { kind: Kind }): ReactNode {
@@ -24,12 +25,13 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
   const route = useRoute();
   const alive = useAlive();
   const loader = useRef<LoaderHandle>(null);
-  const shown = () => alive() && route.shown;
   const target = docTapTarget(kind);
 
+  // The screen opened may leave another above the list (a conversion's entry form, the saved screen
+  // after a save): the rows are read again once the list is uncovered, so they show what was done there.
   const openThenReload = async (screen: Parameters<typeof nav.push>[0]) => {
     await nav.push(screen);
-    if (shown()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && alive()) void loader.current?.reload();
   };
 
   const open = (id: string) => {
@@ -40,6 +42,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
   const color = KindInfo.color(kind);
   const fab = Api.i.may(KindInfo.module(kind), KindInfo.perm(kind)) ? (
     <Fab
+      {...FLOATING_BUTTON}
       variant="extended"
       onClick={() => void openThenReload(entryFor(kind))}
       sx={{

@@ -180,9 +180,11 @@ export function PartyView({ party }: { party: JsonMap }): ReactNode {
   const shown = () => alive() && route.shown;
   const id = party.id === undefined || party.id === null ? '' : textOf(party.id);
 
+  // A new sale or payment leaves its saved screen above the viewer: it reads the party again once it
+  // is uncovered, after whatever was saved from there.
   const go = async (screen: ReactElement) => {
     await nav.push(screen);
-    if (shown()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && alive()) void loader.current?.reload();
   };
 
   const edit = async () => {

@@ -23,6 +23,7 @@ import { Choice, Empty, Pill } from './views';
 import { VirtualList } from './views/VirtualList';
 import { ItemForm } from '../vouchers/ItemForm';
 import { scanCode } from '../vouchers/scan';
+import { FLOATING_BUTTON } from './bottomBars';
 
 /** An item row's usual height with its divider. */
 const ITEM_ROW_HEIGHT = 64;
@@ -173,6 +174,7 @@ export function ItemsPage(): ReactNode {
       <Loader ref={loader} load={load} builder={body} />
       {manage && (
         <Fab
+          {...FLOATING_BUTTON}
           variant="extended"
           onClick={() => void add()}
           sx={{

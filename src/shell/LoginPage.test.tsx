@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError } from './api';
 import { LoginPage } from './LoginPage';
 import { Shell } from './screens';
@@ -9,6 +9,8 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
+import { fetchClient, setHttpClient, type HttpRequest } from '../platform/http';
+import { toastStore } from './toastStore';
 
 let nav: Navigator;
 let api: Api;
@@ -22,6 +24,8 @@ beforeEach(() => {
   nav = new Navigator(<LoginPage />);
   render(<NavigatorView nav={nav} />);
 });
+
+afterEach(() => setHttpClient(fetchClient));
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
@@ -37,6 +41,7 @@ describe('the login page', () => {
     api.login = async (l, p) => {
       sent.push([l, p]);
       api.me = { business: { name: 'Shop' } };
+      return { remembered: true };
     };
     type('Mobile number or email', '   ');
     type('Password', 'x');
@@ -73,6 +78,7 @@ describe('the login page', () => {
     api.login = async () => {
       api.token = 't';
       api.me = me;
+      return { remembered: true };
     };
     type('Mobile number or email', 'a');
     type('Password', 'b');
@@ -87,11 +93,32 @@ describe('the login page', () => {
     api.login = async () => {
       api.token = 't';
       api.me = { business: 'b1' };
+      return { remembered: true };
     };
     type('Mobile number or email', 'a');
     type('Password', 'b');
     await logIn();
     expect(nav.routes.map((r) => r.element.type)).toEqual([Shell]);
+  });
+
+  it('opens the shell with a session the phone could not save, and says in words that it will not last', async () => {
+    const keys = new MemoryKeyStore();
+    keys.set = () => Promise.reject(new Error('full'));
+    setKeyStore(keys);
+    const sent: HttpRequest[] = [];
+    setHttpClient(async (req) => {
+      sent.push(req);
+      const body = JSON.stringify({ token: 't1', business: { name: 'श्री गणेश ट्रेडर्स' } });
+      return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) };
+    });
+    type('Mobile number or email', '9845012345');
+    type('Password', 'counter-42');
+    await logIn();
+    await waitFor(() => expect(nav.routes.map((r) => r.element.type)).toEqual([Shell]));
+    expect(toastStore.get()?.text).toBe(
+      'This phone could not save the sign-in, so it lasts only until the app is closed.',
+    );
+    expect([sent.length, api.token]).toEqual([1, 't1']);
   });
 
   it('clears busy and shows why when the demo fails to start', async () => {
@@ -139,5 +166,25 @@ describe('the login page', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
     expect(api.server).toBe('https://books.example.in');
     expect(screen.getByTestId('help-line')).toHaveTextContent('· books.example.in');
+  });
+
+  it('keeps the server dialog open for an address that cannot work, saying what to type', async () => {
+    await act(async () => fireEvent.contextMenu(screen.getByTestId('help-line')));
+    const box = screen.getByRole('textbox', { name: 'Server address' });
+    fireEvent.change(box, { target: { value: 'https://ravi:secret@books.example.in/' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(box).toHaveAccessibleDescription(
+      'Type the address without a user name or password (the login form asks for those): https://books.example.in',
+    );
+    expect(box).toBeInvalid();
+    expect(api.server).toBe('https://shop.example.in');
+
+    // The message goes with the next change; the address as it says is taken.
+    fireEvent.change(box, { target: { value: 'https://books.example.in/api/v1/' } });
+    expect(box).toBeValid();
+    expect(screen.queryByText(/user name or password/)).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(screen.queryByRole('textbox', { name: 'Server address' })).toBeNull();
+    expect(api.server).toBe('https://books.example.in');
   });
 });

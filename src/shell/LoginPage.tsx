@@ -19,7 +19,7 @@ import Link from '@mui/material/Link';
 import InputAdornment from '@mui/material/InputAdornment';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Api, preloadDemo } from './api';
+import { Api, preloadDemo, type Opened } from './api';
 import { settings } from './settings';
 import { openLink } from './links';
 import { BigButton } from './views/buttons';
@@ -33,6 +33,7 @@ import { useNav } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
 import { deferred } from '../platform/deferred';
 import { failureText } from './failure';
+import { toast } from './toastStore';
 import { tapArea } from './theme';
 import { useTrueAfterPaint } from './views/afterPaint';
 
@@ -43,6 +44,14 @@ const NAVY = '#18214D';
 const RED = '#B93A2B';
 
 const noChanges = () => () => undefined;
+
+export const NOT_REMEMBERED =
+  'This phone could not save the sign-in, so it lasts only until the app is closed.';
+
+/** A session the phone could not store is said so, once, as it opens. */
+function sayIfNotRemembered({ remembered }: Opened): void {
+  if (!remembered) toast(NOT_REMEMBERED);
+}
 
 /** An outlined field with a floating label, without the weight of the general text field. */
 function Field({ id, label, ...rest }: { id: string; label: string } & OutlinedInputProps): ReactNode {
@@ -247,8 +256,9 @@ export function LoginPage(): ReactNode {
     setBusy(true);
     setError(undefined);
     try {
-      await Api.i.login(who, password);
+      const opened = await Api.i.login(who, password);
       if (!alive()) return;
+      sayIfNotRemembered(opened);
       const business = Api.i.me?.business;
       if (business !== undefined && business !== null) {
         nav.resetTo(<Shell />);
@@ -268,8 +278,10 @@ export function LoginPage(): ReactNode {
     if (busyNow.current) return;
     setBusy(true);
     try {
-      await Api.i.startDemo();
-      if (alive()) nav.resetTo(<Shell />);
+      const opened = await Api.i.startDemo();
+      if (!alive()) return;
+      sayIfNotRemembered(opened);
+      nav.resetTo(<Shell />);
     } catch (e) {
       if (!alive()) return;
       setBusy(false);

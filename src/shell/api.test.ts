@@ -224,11 +224,39 @@ describe('failures', () => {
 describe('session', () => {
   it('stores the token only in the key store, and the record without it', async () => {
     next = { body: JSON.stringify({ token: 't1', user: { name: 'Ravi' }, business: { name: 'Shop' } }) };
-    await api.login('x', 'y');
+    await expect(api.login('x', 'y')).resolves.toEqual({ remembered: true });
     expect(api.me).toEqual({ user: { name: 'Ravi' }, business: { name: 'Shop' } });
     expect(keys.values.get('token')).toBe('t1');
     expect([...prefs.values.values()].join()).not.toContain('t1');
     expect(Object.fromEntries(prefs.values)).toEqual({ server: base, demo: 'false' });
+  });
+
+  it.each<[string, () => void]>([
+    ['the key store refuses the token', () => (keys.set = () => Promise.reject(new Error('blocked')))],
+    ['the phone has no room left', () => (prefs.set = () => Promise.reject(new Error('full')))],
+  ])('goes on for this run with a session the phone cannot store (%s)', async (_, refuse) => {
+    refuse();
+    next = { body: JSON.stringify({ token: 't1', business: { name: 'Shop' } }) };
+    await expect(api.login('x', 'y')).resolves.toEqual({ remembered: false });
+    expect([api.token, api.me]).toEqual(['t1', { business: { name: 'Shop' } }]);
+    // The session is used, and what stores it again does not fail for the phone's sake.
+    next = { body: '{"business":{"name":"Shop"},"year":{"year":2024}}' };
+    await api.setYear(2024);
+    expect(seen.map((r) => [r.url, r.headers['authorization']])).toEqual([
+      ['/api/v1/login', undefined],
+      ['/api/v1/me', 'Bearer t1'],
+    ]);
+    await api.logout();
+    expect(api.token).toBeUndefined();
+    expect(keys.values.has('token')).toBe(false);
+  });
+
+  it('goes on with a demo the phone cannot store', async () => {
+    keys.remove = () => Promise.reject(new Error('blocked'));
+    api.demoDelayMs = 0;
+    await expect(api.startDemo()).resolves.toEqual({ remembered: false });
+    expect(api.demo).toBe(true);
+    expect(api.me).toHaveProperty('business');
   });
 
   it('fails a login whose reply has no token and changes nothing', async () => {
@@ -253,13 +281,22 @@ describe('session', () => {
     ['http://10.0.2.2:8000//', 'http://10.0.2.2:8000'],
     ['', settings.defaultServer],
     ['   ', settings.defaultServer],
-    ['HTTPS://Shop.in', 'https://HTTPS://Shop.in'],
+    ['HTTPS://Shop.in', 'https://Shop.in'],
   ])('setServer(%j) stores %s', async (typed, want) => {
     api.token = 'kept';
     await api.setServer(typed);
     expect(api.server).toBe(want);
     expect(prefs.values.get('server')).toBe(want);
     expect(api.token).toBe('kept');
+  });
+
+  it('refuses an address that would send the login elsewhere, and stores nothing', async () => {
+    await api.setServer('books.example.in');
+    await expect(api.setServer('books.example.in/?x=1')).rejects.toThrow('without the "?"');
+    expect([api.server, prefs.values.get('server')]).toEqual([
+      'https://books.example.in',
+      'https://books.example.in',
+    ]);
   });
 
   it('logs out without a connection all the same', async () => {

@@ -6,6 +6,7 @@ import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
 import { afterNextPaint, wait } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
+import { serverAddress } from './serverAddress';
 import { settings } from './settings';
 
 export const NO_CONNECTION = 'No internet, or the server did not answer. Check the connection and try again.';
@@ -29,6 +30,10 @@ export class ApiError extends Error {
 
 type Method = 'GET' | 'POST' | 'PUT';
 type Query = Record<string, string>;
+/** A session just opened: whether the phone stored it, or it lasts only until the app is closed. */
+export interface Opened {
+  remembered: boolean;
+}
 /** Takes a long list's answer cut to its first rows, to draw until the whole comes. */
 export type FirstRows = (data: JsonMap) => void;
 
@@ -141,7 +146,21 @@ export class Api {
     if (this.demo) this.demoServer = await newDemoServer();
   }
 
+  /**
+   * Set when the phone could not store the session just opened: it goes on for this run only, and no
+   * later save of it fails for the phone's sake again.
+   */
+  #unremembered = false;
+
   async _save(): Promise<void> {
+    try {
+      await this.#write();
+    } catch (e) {
+      if (!this.#unremembered) throw e;
+    }
+  }
+
+  async #write(): Promise<void> {
     await prefs.setString('server', this.server);
     if (this.token === undefined) await keyStore().remove('token');
     else await keyStore().set('token', this.token);
@@ -150,16 +169,31 @@ export class Api {
     else await prefs.setInt('year', this.year);
   }
 
-  async setServer(address: string): Promise<void> {
-    let s = address.trim();
-    if (s === '') s = settings.defaultServer;
-    if (!s.startsWith('http')) s = 'https://' + s;
-    s = s.replace(/\/+$/, '');
-    this.server = s;
+  /** Fails, storing nothing, for an address that cannot work, with what to type instead. */
+  async setServer(typed: string): Promise<void> {
+    const read = serverAddress(typed, settings.defaultServer);
+    if ('refused' in read) throw new Error(read.refused);
+    this.server = read.address;
     await this._save();
   }
 
-  async login(login: string, password: string): Promise<void> {
+  /**
+   * Stores a session just opened. By then the server has opened it, so one the phone cannot store
+   * goes on for this run rather than failing: a failure would leave it open on the server, and every
+   * try after it would open one more.
+   */
+  async #keep(): Promise<Opened> {
+    this.#unremembered = false;
+    try {
+      await this._save();
+      return { remembered: true };
+    } catch {
+      this.#unremembered = true;
+      return { remembered: false };
+    }
+  }
+
+  async login(login: string, password: string): Promise<Opened> {
     const { status, map } = await this.#exchange(
       'POST',
       '/login',
@@ -177,10 +211,10 @@ export class Api {
     this.demo = false;
     this.token = token;
     this.me = me;
-    await this._save();
+    return this.#keep();
   }
 
-  async startDemo(): Promise<void> {
+  async startDemo(): Promise<Opened> {
     this.#endSession();
     this.demo = true;
     this.token = undefined;
@@ -198,7 +232,7 @@ export class Api {
       this.demoServer = await newDemoServer();
     }
     this.me = await this.get('/me');
-    await this._save();
+    return this.#keep();
   }
 
   async logout(): Promise<void> {
@@ -219,6 +253,7 @@ export class Api {
     this.year = undefined;
     this.demoServer = undefined;
     await this._save();
+    this.#unremembered = false;
   }
 
   async refreshMe(): Promise<JsonMap> {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { bottomBarsHeight } from './bottomBars';
+import { footReach } from './bottomBars';
 import { colors } from './colors';
 import { toastStore } from './toastStore';
 
@@ -9,16 +9,17 @@ const GAP = 24;
 const GAP_OVER_BAR = 8;
 
 /**
- * The message's distance from the window's foot: above whatever bar is on show, followed while the
- * message lasts, since the save that raised it often opens a page with its own bar.
+ * The message's distance from the window's foot: above whatever bar or floating button is on show,
+ * followed while the message lasts, since the save that raised it often opens a page with its own bar,
+ * and a change of tab brings another button.
  */
 function useLift(showing: boolean): number {
   const [lift, setLift] = useState(GAP);
   useLayoutEffect(() => {
     if (!showing) return;
     const measure = () => {
-      const bars = bottomBarsHeight();
-      setLift(bars > 0 ? bars + GAP_OVER_BAR : GAP);
+      const reach = footReach();
+      setLift(reach > 0 ? reach + GAP_OVER_BAR : GAP);
     };
     measure();
     let frame = 0;

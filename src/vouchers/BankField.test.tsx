@@ -6,7 +6,8 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
-import { BankField, type BankType } from './BankField';
+import { BankField } from './BankField';
+import type { AccountType } from './sessionAccounts';
 import { emptySessionCaches } from '../shell/sessionCaches';
 
 const ACCOUNTS = [
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function Owner({ type, start, seen }: { type: BankType; start?: JsonMap; seen: JsonMap[] }): ReactNode {
+function Owner({ type, start, seen }: { type: AccountType; start?: JsonMap; seen: JsonMap[] }): ReactNode {
   const [value, setValue] = useState<JsonMap | undefined>(start);
   return (
     <BankField
@@ -40,7 +41,7 @@ function Owner({ type, start, seen }: { type: BankType; start?: JsonMap; seen: J
   );
 }
 
-function show(type: BankType, start?: JsonMap) {
+function show(type: AccountType, start?: JsonMap) {
   const seen: JsonMap[] = [];
   const nav = new Navigator(<Owner type={type} start={start} seen={seen} />);
   const view = render(<NavigatorView nav={nav} />);

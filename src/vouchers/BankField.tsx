@@ -3,16 +3,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Check from '@mui/icons-material/Check';
 import { useAlive } from '../platform/alive';
 import { useNav, useRoute } from '../platform/NavigatorView';
-import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
-import { rowsOf } from '../shell/ui';
 import { Box } from '../shell/views';
 import { failureText } from '../shell/failure';
 import { accountIcon } from './pickLedger';
-import { onNewGate } from '../shell/sessionCaches';
-
-export type BankType = 'cash' | 'bank';
+import { knownAccounts, readAccounts, type AccountType } from './sessionAccounts';
 
 export interface BankFieldProps {
   /** The chosen account ("id", "name", "type"), or none. */
@@ -21,21 +17,18 @@ export interface BankFieldProps {
   onChanged: (account: JsonMap) => void;
   /** The caption above the account. */
   label: string;
-  type: BankType;
+  type: AccountType;
 }
 
-// The cash and bank accounts of every field, by type, for one session: after a logout, another
-// business, year or server, the accounts of the old books must never be chosen by themselves, so each
-// new gate empties them.
-const cache = new Map<string, JsonMap[]>();
-// Counts the gates, so that an answer asked for before a new gate is not kept after it.
-let gate = 0;
-onNewGate(() => {
-  cache.clear();
-  gate++;
-});
-
-function ChangeSheet({ type, accounts, chosen }: { type: BankType; accounts: JsonMap[]; chosen: unknown }) {
+function ChangeSheet({
+  type,
+  accounts,
+  chosen,
+}: {
+  type: AccountType;
+  accounts: JsonMap[];
+  chosen: unknown;
+}) {
   const route = useRoute();
   const Icon = accountIcon(type);
   return (
@@ -70,7 +63,7 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
   const alive = useAlive();
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  // The cache is not React state: this counter draws the field again once a load has filled it.
+  // The session's accounts are not React state: this counter draws the field again once a load is in.
   const [, setFilled] = useState(0);
   const typeRef = useRef(type);
   const valueRef = useRef(value);
@@ -81,20 +74,17 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
     onChangedRef.current = onChanged;
   });
 
-  const list = cache.get(type) ?? [];
+  const list = knownAccounts(type) ?? [];
   const none = !loading && error === undefined && list.length === 0;
 
   const load = useCallback(
     async (fresh: boolean) => {
-      const held = cache.get(type);
+      const held = knownAccounts(type);
       if (held !== undefined && held.length > 0 && !fresh) return;
       setLoading(true);
       let failure: string | undefined;
-      const asked = gate;
       try {
-        const reply = await Api.i.get('/accounts');
-        const rows = rowsOf(reply).filter((r) => r.type === type);
-        if (asked === gate) cache.set(type, rows);
+        await readAccounts(type);
       } catch (e) {
         failure = failureText(e);
       }
@@ -122,7 +112,7 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
   const pick = async () => {
     await load(true);
     if (!alive()) return;
-    const accounts = cache.get(type) ?? [];
+    const accounts = knownAccounts(type) ?? [];
     if (accounts.length === 0) return;
     const chosen = valueRef.current?.id;
     const account = await nav.sheet<JsonMap>(<ChangeSheet type={type} accounts={accounts} chosen={chosen} />);

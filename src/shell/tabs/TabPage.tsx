@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { FLOATING_BUTTON } from '../bottomBars';
 
 /** A tab's frame: its app bar over a body that fills the rest (the body scrolls on its own). */
 export function TabPage({
@@ -36,7 +37,11 @@ export function TabPage({
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
-      {fab && <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{fab}</div>}
+      {fab && (
+        <div {...FLOATING_BUTTON} style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
+          {fab}
+        </div>
+      )}
     </div>
   );
 }

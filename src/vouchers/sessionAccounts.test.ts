@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { emptySessionCaches } from '../shell/sessionCaches';
-import { accountsOf } from './posAccounts';
+import { accountsOf } from './sessionAccounts';
 
 let answers: ((r: JsonMap) => void)[];
 let get: ReturnType<typeof vi.fn>;
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 const bank = (id: string) => ({ id, name: id, type: 'bank' });
 
-describe('the counter accounts', () => {
+describe("the session's accounts", () => {
   it('are read once per gate, and an answer asked for before a new gate is not kept after it', async () => {
     const first = accountsOf('bank');
     answers[0]({ rows: [bank('old'), { id: 'c', type: 'cash' }] });
