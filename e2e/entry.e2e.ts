@@ -1,12 +1,18 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, phone, shot } from './harness';
+import { bar, browserSuite, phone, shot, shown } from './harness';
 
 const suite = browserSuite();
 
 function form(page: Page) {
   return page.locator('[data-route]:not([aria-hidden])');
+}
+
+/** The number of the bill on the saved screen, from its line "number · party". */
+async function billNumber(page: Page): Promise<string> {
+  const line = form(page).getByText(/ · Walk-In$/);
+  return ((await line.textContent()) ?? '').split(' · ')[0];
 }
 
 /** Picks the nth row of the open picker sheet, once its list has come. */
@@ -21,10 +27,12 @@ async function pickRow(page: Page, n: number): Promise<string> {
 }
 
 describe('the entry form in demo mode', () => {
-  it('raises a cash sale of two items from Home and reaches the saved screen', async () => {
+  it('raises a cash sale of two items from the Sale tab, the next bill from its saved screen, and lists both', async () => {
     const { context, page } = await phone(suite.browser);
     await suite.startDemo(page);
-    await page.getByRole('button', { name: 'New sale' }).first().click();
+    await bar(page).getByText('Sale').click();
+    await shown(page).getByText('INV/26-27/0139', { exact: false }).first().waitFor();
+    await shown(page).getByRole('button', { name: 'New sale' }).click();
     const f = form(page);
     await f.getByText('Bill number comes on saving').waitFor();
     await f.getByText('Walk-In customer').waitFor();
@@ -45,6 +53,24 @@ describe('the entry form in demo mode', () => {
     await saved.getByText(/ · Walk-In$/).waitFor();
     assert.equal(await saved.locator('[data-part="line"]').count(), 2);
     await shot(page, 'entry-saved');
+    const first = await billNumber(page);
+
+    // The saved screen gives way to the next bill's form, and that to its own saved screen.
+    await saved.getByRole('button', { name: 'Next bill' }).click();
+    const next = form(page);
+    await next.getByText('Bill number comes on saving').waitFor();
+    await next.getByText('Tap to add the first item').click();
+    await pickRow(page, 2);
+    await page.getByRole('button', { name: 'Save bill' }).click();
+    await form(page).getByText('Sale bill saved').waitFor();
+    const second = await billNumber(page);
+    assert.notEqual(second, first);
+
+    // Back on the Sale tab, both bills are there without a pull to refresh.
+    await form(page).getByRole('button', { name: 'Done' }).click();
+    await form(page).getByText('Sale bill saved').waitFor({ state: 'detached' });
+    for (const number of [first, second])
+      await shown(page).getByText(number, { exact: false }).first().waitFor();
     await context.close();
   });
 

@@ -45,6 +45,11 @@ export class Route {
     return this.nav.whenUncovered(this);
   }
 
+  /** True while a page lies above this route; sheets and dialogs leave it uncovered. */
+  get covered(): boolean {
+    return this.nav.covered(this);
+  }
+
   /** @internal */
   finish(result: unknown): void {
     if (this.#done) return;
@@ -139,12 +144,17 @@ export class Navigator {
   }
 
   /** @internal */
+  covered(route: Route): boolean {
+    const at = this.#routes.indexOf(route);
+    return at >= 0 && this.#routes.slice(at + 1).some((r) => r.kind === 'page');
+  }
+
+  /** @internal */
   whenUncovered(route: Route): Promise<boolean> {
     return new Promise((resolve) => {
       const settled = (): boolean => {
-        const at = this.#routes.indexOf(route);
-        if (at >= 0 && this.#routes.slice(at + 1).some((r) => r.kind === 'page')) return false;
-        resolve(at >= 0);
+        if (this.covered(route)) return false;
+        resolve(this.#routes.includes(route));
         return true;
       };
       if (settled()) return;

@@ -163,13 +163,16 @@ describe('the first start', () => {
 });
 
 describe('open', () => {
+  const LISTS = ['/home', '/sales', '/money', '/parties?kind=customer'];
+  const lists = (log: string[]) => log.filter((l) => l !== 'me');
+
   async function openMoneyIn(nav: Navigator) {
     await homeTab().findByText('Money in');
     fireEvent.click(homeTab().getByText('Money in'));
     await waitFor(() => expect(nav.routes.length).toBe(2));
   }
 
-  it('ends its wait at a replacement, syncs the record, then reloads the four lists in order', async () => {
+  it('ends its wait at a replacement, reloads the four lists in order, and again once the chain has gone', async () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
@@ -184,9 +187,26 @@ describe('open', () => {
     // The replacement is still on top: the lists reloaded behind it.
     expect(nav.routes.length).toBe(2);
     expect(screen.getByText('replacement')).toBeInTheDocument();
+
+    // The saved screen gives way to the next entry form, and that to its own saved screen: the lists
+    // wait for the whole chain...
+    await act(async () => {
+      void nav.top!.replace(<div>next entry</div>);
+    });
+    await act(async () => {
+      void nav.top!.replace(<div>saved again</div>);
+    });
+    await answered();
+    expect(lists(f.log)).toEqual(LISTS);
+
+    // ...and are read once more when the last screen closes.
+    await act(async () => nav.back());
+    await waitFor(() => expect(lists(f.log)).toEqual([...LISTS, ...LISTS]));
+    await answered();
+    expect(lists(f.log)).toEqual([...LISTS, ...LISTS]);
   });
 
-  it('ends on system back too', async () => {
+  it('ends on system back too, and reads the lists once only', async () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
@@ -196,6 +216,8 @@ describe('open', () => {
       expect(f.log.slice(0, 5)).toEqual(['me', '/home', '/sales', '/money', '/parties?kind=customer']),
     );
     expect(nav.routes.length).toBe(1);
+    await answered();
+    expect(lists(f.log)).toEqual(LISTS);
   });
 
   it('still reloads when the record cannot be fetched', async () => {

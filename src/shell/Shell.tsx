@@ -92,13 +92,25 @@ export function Shell({ clock }: ShellProps): ReactNode {
 
   const open = useCallback(
     async (page: ReactElement): Promise<void> => {
+      const reloadLists = () => {
+        for (const key of loaderKeys) void key.current?.reload();
+      };
       // Settles when the page leaves in any way, replaced included: the lists then reload behind
       // whatever screen took its place.
       await nav.push(page);
+      const replaced = route?.covered ?? false;
       await syncMe();
-      for (const key of loaderKeys) void key.current?.reload();
+      reloadLists();
+      // The screen left in the page's place can file more before it goes (the saved screen's next
+      // bill, for one): the lists are read once more when the whole chain has left the shell. A page
+      // that simply closed has been read already.
+      if (replaced && route?.covered) {
+        void route.whenUncovered().then((back) => {
+          if (back && alive()) reloadLists();
+        });
+      }
     },
-    [nav, syncMe, loaderKeys],
+    [nav, route, alive, syncMe, loaderKeys],
   );
 
   const go = useCallback((n: number) => setTab(latest.current.bar.includes(n) ? n : TAB.home), []);
