@@ -1,6 +1,11 @@
-// The cost of drawing shaped text in the PDFs: a Latin-only bill beside the same bill drawn the way
-// it was before shaping (fontkit's faces, kept in bench/legacy), and a bill with names in three
-// Indian scripts. Run: npx tsx bench/pdf-scripts.bench.ts
+// The cost of drawing shaped text in the PDFs: a Latin-only bill, a bill with names in three Indian
+// scripts, and names pasted very long, whose layout time must grow with their length, not its square.
+// Run: npx tsx bench/pdf-scripts.bench.ts
+//
+// When shaping came in, the Latin-only bill was measured beside the same bill drawn the way it was
+// before (fontkit's faces and pdf-lib's own text): size 10.9 KB against 10.7 KB (ratio 1.02, target
+// <= 1.2) on 80 mm and A4; time 12.5 ms against 185.2 ms on 80 mm and 10.9 ms against 181.1 ms on A4
+// (ratios 0.07 and 0.06, target <= 1.5). The old drawing is no longer kept to measure again.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
@@ -9,8 +14,9 @@ type Json = Record<string, unknown>;
 interface Modules {
   bill: typeof import('../src/reports/pdfBill');
   fonts: typeof import('../src/reports/pdfFonts');
-  legacyLayout: typeof import('./legacy/pdfLayout');
-  legacyFonts: typeof import('./legacy/pdfFonts');
+  statement: typeof import('../src/reports/pdfStatement');
+  labels: typeof import('../src/pos/labelPdf');
+  layouts: typeof import('../src/pos/labels');
   print: typeof import('../src/pos/print');
   api: typeof import('../src/shell/api');
 }
@@ -27,14 +33,14 @@ const load = (p: string) => vite.ssrLoadModule(p);
 const m = {
   bill: await load('/src/reports/pdfBill.ts'),
   fonts: await load('/src/reports/pdfFonts.ts'),
-  legacyLayout: await load('/bench/legacy/pdfLayout.ts'),
-  legacyFonts: await load('/bench/legacy/pdfFonts.ts'),
+  statement: await load('/src/reports/pdfStatement.ts'),
+  labels: await load('/src/pos/labelPdf.ts'),
+  layouts: await load('/src/pos/labels.ts'),
   print: await load('/src/pos/print.ts'),
   api: await load('/src/shell/api.ts'),
 } as unknown as Modules;
 const fromDisk = async (url: string) => new Uint8Array(readFileSync(resolve(root, '.' + url.split('?')[0])));
 m.fonts.setFontLoader(fromDisk);
-m.legacyFonts.setFontLoader(fromDisk);
 
 m.api.Api.i = new m.api.Api();
 m.api.Api.i.me = { business: { name: 'Om Stores', gstin: '27ABCDE1234F1Z5' }, can: [] };
@@ -79,17 +85,6 @@ const SCRIPTS = bill('श्री गणेश किराना स्टो�
 ]);
 
 const newBill = (b: Json, f: string) => m.bill.billPdf(b, m.print.pageFormat(f));
-const oldBill = (b: Json, f: string) => {
-  const fmt = m.print.pageFormat(f);
-  const roll = m.print.pageFormat(f).width < 90 * (72 / 25.4);
-  return m.legacyLayout.renderPdf(m.bill.billBlocks(b, roll ? 7.5 : 9.5), {
-    width: fmt.width,
-    height: fmt.height,
-    margin: roll ? 3 * (72 / 25.4) : 28,
-    roll,
-  });
-};
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function timeOf(call: () => Promise<unknown>, runs = 31): Promise<number> {
   for (let i = 0; i < 3; i++) await call();
@@ -103,37 +98,39 @@ async function timeOf(call: () => Promise<unknown>, runs = 31): Promise<number> 
 }
 const mark = (ok: boolean) => (ok ? '' : '  MISSED');
 
+/** A name of n characters with no blank in it, in Latin, in Devanagari clusters, or as combining marks. */
+const LONG: Record<string, (n: number) => string> = {
+  Latin: (n) => 'Rambharose'.repeat(n / 10),
+  Devanagari: (n) => 'क्षत्रिय'.repeat(n / 8),
+  'combining marks': (n) => 'a' + '\u0301'.repeat(n - 1),
+};
+const longDocs: Record<string, (name: string) => Promise<unknown>> = {
+  'bill (pos58)': (name) => newBill({ ...bill(name, ['Sugar']), lines: [line(name)] }, 'pos58'),
+  statement: (name) =>
+    m.statement.statementPdf({
+      ledger: { name },
+      rows: [{ date: '2026-04-10', type: 'Sale', number: 'S-1', particulars: name, debit: 1, balance: 1 }],
+    }),
+  label: (name) =>
+    m.labels.labelsPdf(
+      [{ code: '8901234567890', n: 1, name, price: '₹1,250' }],
+      m.layouts.LABEL_LAYOUTS['roll-38x25'],
+      { name: true },
+      name,
+    ),
+};
+
 try {
-  // The first PDF after start also loads the shaper's code; reported beside, not held to a target.
-  let t0 = performance.now();
+  const first = performance.now();
   await newBill(LATIN, 'pos80');
-  const firstNew = performance.now() - t0;
-  t0 = performance.now();
-  await oldBill(LATIN, 'pos80');
-  const firstOld = performance.now() - t0;
   console.log(
-    `first Latin bill after start: ${firstNew.toFixed(0)} ms shaped, ${firstOld.toFixed(0)} ms before`,
+    `first Latin bill after start (loads the shaper's code): ${(performance.now() - first).toFixed(0)} ms`,
   );
 
   for (const f of ['pos80', 'a4']) {
     const size = (await newBill(LATIN, f)).byteLength;
-    const before = (await oldBill(LATIN, f)).byteLength;
-    const r = size / before;
-    console.log(
-      `Latin-only bill (${f}) size: ${(size / 1024).toFixed(1)} KB, before ${(before / 1024).toFixed(1)} KB; ratio ${r.toFixed(2)} (target <= 1.2)${mark(r <= 1.2)}`,
-    );
-    // Interleaved, so that a busy machine weighs on both alike.
-    const tNew: number[] = [];
-    const tOld: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      tNew.push(await timeOf(() => newBill(LATIN, f), 7));
-      tOld.push(await timeOf(() => oldBill(LATIN, f), 7));
-    }
-    const a = median(tNew);
-    const b = median(tOld);
-    console.log(
-      `Latin-only bill (${f}) time: median ${a.toFixed(1)} ms, before ${b.toFixed(1)} ms; ratio ${(a / b).toFixed(2)} (target <= 1.5)${mark(a / b <= 1.5)}`,
-    );
+    const t = await timeOf(() => newBill(LATIN, f), 11);
+    console.log(`Latin-only bill (${f}): ${(size / 1024).toFixed(1)} KB; median ${t.toFixed(1)} ms`);
   }
   for (const f of ['pos80', 'a4']) {
     const size = (await newBill(SCRIPTS, f)).byteLength;
@@ -141,6 +138,26 @@ try {
     console.log(
       `bill in Devanagari, Tamil and Bengali (${f}): ${(size / 1024).toFixed(1)} KB (target < 200 KB)${mark(size < 200 * 1024)}; median ${t.toFixed(1)} ms`,
     );
+  }
+  // Ten times the text may take about ten times as long, never a hundred.
+  for (const [doc, make] of Object.entries(longDocs)) {
+    for (const [kind, name] of Object.entries(LONG)) {
+      const short = name(2_000);
+      const long = name(20_000);
+      // Interleaved, so that a busy machine (or a collection of the garbage) weighs on both alike.
+      const tShort: number[] = [];
+      const tLong: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        tShort.push(await timeOf(() => make(short), 3));
+        tLong.push(await timeOf(() => make(long), 3));
+      }
+      const a = median(tShort);
+      const b = median(tLong);
+      const r = b / a;
+      console.log(
+        `${doc}, a name of ${kind} without a blank: 20,000 characters ${b.toFixed(0)} ms, 2,000 ${a.toFixed(0)} ms; ratio ${r.toFixed(1)} (target <= 10)${mark(r <= 10)}`,
+      );
+    }
   }
 } finally {
   await vite.close();

@@ -2,18 +2,18 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { browserSuite, phone, shot, shown, signIn, top } from './harness';
-import type { RawReply } from './webService';
+import type { Fault } from './webService';
 
 const suite = browserSuite({ service: true });
 
 const NOT_CONFIRMED =
   'The server did not confirm the save. Check whether it was saved before you save again.';
-const PORTAL: RawReply = {
+const PORTAL: Fault = {
   status: 200,
-  contentType: 'text/html; charset=utf-8',
+  type: 'text/html; charset=utf-8',
   body: '<!doctype html><html><body><h1>Sign in to FreeWiFi</h1><form><input name="otp"></form></body></html>',
 };
-const EMPTY: RawReply = { status: 200, body: '' };
+const EMPTY: Fault = { status: 200, body: '' };
 
 /** Types into a field key by key, as a thumb does, after clearing it. */
 async function typeInto(field: Locator, text: string): Promise<void> {
@@ -53,7 +53,7 @@ describe('a save is reported only once the web service has filed it', () => {
     await form.getByRole('button', { name: 'Into cash account Cash Change' }).waitFor();
 
     for (const reply of [PORTAL, EMPTY]) {
-      const stop = suite.service.intercept('POST', /^\/api\/v1\/money\/in$/, reply);
+      const stop = suite.service.fault(/^\/api\/v1\/money\/in$/, reply);
       const before = posts('/money/in');
       await form.getByRole('button', { name: 'Save' }).click();
       const alert = form.getByRole('alert');
@@ -104,7 +104,7 @@ describe('a save is reported only once the web service has filed it', () => {
     await dialog.waitFor({ state: 'detached' });
     assert.equal(posts('/sales'), 0, 'nothing was sent while the dialog refused');
 
-    const stop = suite.service.intercept('POST', /^\/api\/v1\/sales$/, EMPTY);
+    const stop = suite.service.fault(/^\/api\/v1\/sales$/, EMPTY);
     await form.getByRole('button', { name: 'Save bill' }).click();
     await form.getByRole('alert').getByText(NOT_CONFIRMED).waitFor();
     stop();

@@ -38,10 +38,10 @@ export interface WebService {
    */
   hold(path: RegExp): Hold;
   /**
-   * Answers the requests of `method` whose path (with query) matches with this raw reply, and keeps
-   * them from the books, until the returned function is called: a gateway's 200 page, an empty body.
+   * Answers the requests whose path (with query) matches with `reply` in place of the books, as a
+   * gateway or a failing server would, until the returned function is called.
    */
-  intercept(method: string, path: RegExp, reply: RawReply): () => void;
+  fault(path: RegExp, reply: Fault): () => void;
   /**
    * From now on, sends the GET answers whose path (with query) matches as `text` makes them from the
    * books' answer, still as JSON with status 200: an answer no ordinary books hold. Returns what ends it.
@@ -50,11 +50,11 @@ export interface WebService {
   close(): Promise<void>;
 }
 
-export interface RawReply {
-  status: number;
-  contentType?: string;
-  body: string;
-}
+/** A reply of a network that is not the web service: a captive portal's page, a cut reply, a 500. */
+export type Fault =
+  | { status: number; type?: string; body: string | Uint8Array }
+  /** The connection closed without a reply. */
+  | 'drop';
 
 export interface Hold {
   /** Settles once an answer is being held. */
@@ -100,6 +100,15 @@ function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
+/** Puts `entry` in `list`; the returned function takes it out again. */
+function withUntil<T>(list: T[], entry: T): () => void {
+  list.push(entry);
+  return () => {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 export async function startWebService(opts: WebServiceOptions = {}): Promise<WebService> {
   const login = opts.login ?? '9845012345';
   const password = opts.password ?? 'counter-42';
@@ -109,7 +118,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
   const requests: WebService['requests'] = [];
   let minCode = opts.minCode ?? 0;
   const holds: { path: RegExp; queue: (() => void)[]; onHeld: () => void }[] = [];
-  const intercepts: { method: string; path: RegExp; reply: RawReply }[] = [];
+  const faults: { path: RegExp; reply: Fault }[] = [];
   const rewrites: { path: RegExp; text: (answer: Record<string, unknown>) => string }[] = [];
 
   let current = opts.businesses?.[0];
@@ -136,6 +145,12 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       requests.push({ method: req.method ?? '', path: url.pathname + url.search, auth, body });
       const path = url.pathname.replace(/^\/api\/v1/, '');
       if (!url.pathname.startsWith('/api/v1/')) return send(res, 404, { message: 'Not found' });
+      const fault = faults.find((f) => f.path.test(url.pathname + url.search))?.reply;
+      if (fault === 'drop') return void res.destroy();
+      if (fault) {
+        res.writeHead(fault.status, { ...CORS, 'Content-Type': fault.type ?? 'application/json' });
+        return void res.end(fault.body);
+      }
 
       if (path === '/app-version') {
         return send(res, 200, {
@@ -168,15 +183,6 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       if (path === '/logout' && req.method === 'POST') {
         tokens.delete(token);
         return send(res, 200, { ok: true });
-      }
-      const caught = intercepts.find(
-        (i) => i.method === req.method && i.path.test(url.pathname + url.search),
-      );
-      if (caught) {
-        const { status, contentType, body: text } = caught.reply;
-        res.writeHead(status, { ...CORS, ...(contentType && { 'Content-Type': contentType }) });
-        res.end(text);
-        return;
       }
       const query = Object.fromEntries(url.searchParams.entries());
       try {
@@ -221,22 +227,8 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
         },
       };
     },
-    intercept: (method, path, reply) => {
-      const entry = { method, path, reply };
-      intercepts.push(entry);
-      return () => {
-        const at = intercepts.indexOf(entry);
-        if (at >= 0) intercepts.splice(at, 1);
-      };
-    },
-    rewrite: (path, text) => {
-      const rewrite = { path, text };
-      rewrites.push(rewrite);
-      return () => {
-        const at = rewrites.indexOf(rewrite);
-        if (at >= 0) rewrites.splice(at, 1);
-      };
-    },
+    fault: (path, reply) => withUntil(faults, { path, reply }),
+    rewrite: (path, text) => withUntil(rewrites, { path, text }),
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

@@ -51,10 +51,11 @@ describe('the host app service', () => {
   afterEach(() => setChannelBackend(undefined));
 
   it('hands PDFs over and takes them back as base64, within the contract', async () => {
+    const converted = await twoPages();
     const made = new Uint8Array([37, 80, 68, 70, 0, 255]);
     const CH = 'quenmira/pdf';
     const native = new FakeNative()
-      .on(CH, 'htmlToPdf', () => toBase64(made))
+      .on(CH, 'htmlToPdf', () => toBase64(converted))
       .on(CH, 'previewPdf', () => null)
       .on(CH, 'printPdf', () => null)
       .on(CH, 'sharePdf', () => null);
@@ -65,7 +66,7 @@ describe('the host app service', () => {
       height: 708.66,
       margins: { top: 5.67, right: 5.67, bottom: 5.67, left: 5.67 },
     };
-    expect(await service.htmlToPdf('<p>₹ 45</p>', page)).toEqual(made);
+    expect(await service.htmlToPdf('<p>₹ 45</p>', page)).toEqual(converted);
     await service.preview(made, 'Bill S-1');
     await service.print(made, 'Bill S-1');
     await service.share(made, 'S-1.pdf');
@@ -87,5 +88,26 @@ describe('the host app service', () => {
       ['printPdf', { bytes: 'JVBERgD/', name: 'Bill S-1' }],
       ['sharePdf', { bytes: 'JVBERgD/', name: 'S-1.pdf' }],
     ]);
+  });
+
+  it('refuses a conversion that is no PDF, however large', async () => {
+    const whole = await twoPages();
+    const random = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7919 + 13) % 251);
+    const headed = new Uint8Array(5000);
+    headed.set(new TextEncoder().encode('%PDF-1.7\n'));
+    const answers: [string, Uint8Array][] = [
+      ['random bytes', random],
+      ['a page of HTML', new TextEncoder().encode('<html><body>' + 'Sign in to continue '.repeat(100))],
+      ['a PDF cut short', whole.slice(0, Math.floor(whole.length * 0.9))],
+      ['a PDF header before nonsense', headed],
+      ['nothing', new Uint8Array(0)],
+    ];
+    for (const [what, bytes] of answers) {
+      setChannelBackend(new FakeNative().on('quenmira/pdf', 'htmlToPdf', () => toBase64(bytes)));
+      const page = { width: 100, height: 100, margins: { top: 0, right: 0, bottom: 0, left: 0 } };
+      await expect(nativePdfService().htmlToPdf('<p>x</p>', page), what).rejects.toMatchObject({
+        code: 'bad_reply',
+      });
+    }
   });
 });

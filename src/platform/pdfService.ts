@@ -106,6 +106,33 @@ export async function rasterizePdf(
   }
 }
 
+const PDF_HEADER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/**
+ * Whether the bytes are a PDF that can be shown and printed: they begin as a PDF does, and pdf.js
+ * opens them and finds each of their pages. A page of HTML, random bytes or a file cut short are not.
+ */
+export async function isReadablePdf(bytes: Uint8Array): Promise<boolean> {
+  if (!PDF_HEADER.every((b, i) => bytes[i] === b)) return false;
+  try {
+    const lib = await loadPdfJs();
+    const doc = await lib.getDocument({
+      data: bytes.slice(),
+      isEvalSupported: false,
+      disableFontFace: inNode,
+      verbosity: 0,
+    }).promise;
+    try {
+      for (let n = 1; n <= doc.numPages; n++) await doc.getPage(n);
+      return doc.numPages > 0;
+    } finally {
+      await doc.destroy();
+    }
+  } catch {
+    return false;
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Android: the host app's native side does what a web view cannot.
 
@@ -134,8 +161,8 @@ export function nativePdfService(): PdfService {
         marginLeft: m.left,
         base: opts.base ?? '',
       });
-      // The channel has turned the base64 answer back into bytes.
-      if (!(reply instanceof Uint8Array))
+      // The channel has turned the base64 answer back into bytes; what is not a PDF is no answer.
+      if (!(reply instanceof Uint8Array) || !(await isReadablePdf(reply)))
         throw new PdfServiceError('bad_reply', 'The PDF could not be read.');
       return reply;
     },

@@ -36,6 +36,7 @@ import { LABEL_LAYOUTS, layoutKeyOf, layoutOf } from './labels';
 import { Printers, PrintPrefs, type LabelOptions, type Printer } from './printers';
 import { PageBar } from '../shell/PageBar';
 import { failureText } from '../shell/failure';
+import { requireKeys, UNREADABLE } from '../shell/answer';
 
 const PRICES = { mrp: 'MRP', sale: 'Sale price', none: 'No price' } as const;
 
@@ -92,7 +93,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
     try {
       const reply = await Api.i.get('/items', { limit: '500' });
       if (!shown()) return;
-      const goods = rowsOf(reply).filter((it) => it.is_service !== true);
+      const goods = rowsOf(requireKeys(reply, ['rows'])).filter((it) => it.is_service !== true);
       setItems(goods);
       if (itemId !== undefined && Object.keys(countsRef.current).length === 0) {
         const picked = { [itemId]: 1 };
@@ -101,7 +102,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
       }
       setLoadError(undefined);
     } catch (e) {
-      if (shown()) setLoadError(failureText(e));
+      if (shown()) setLoadError(failureText(e, UNREADABLE));
     }
   }, [itemId, shown]);
 

@@ -40,6 +40,7 @@ import { PageBar } from '../shell/PageBar';
 import { PrintPage } from './PrintPage';
 import { direct } from './print';
 import { failureText } from '../shell/failure';
+import { requireKeys, UNREADABLE } from '../shell/answer';
 import { Printers, type Printer } from './printers';
 
 export interface PosPageProps {
@@ -131,13 +132,13 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
       const reply = await Api.i.get('/items', buying ? { limit: '500', for: 'purchase' } : { limit: '500' });
       const chosen = await Printers.chosen('bill');
       if (!shown()) return;
-      setItems(rowsOf(reply));
+      setItems(rowsOf(requireKeys(reply, ['rows'])));
       setPrinter(chosen);
       setLoading(false);
       setLoadError(undefined);
     } catch (e) {
       if (!shown()) return;
-      setLoadError(failureText(e));
+      setLoadError(failureText(e, UNREADABLE));
       setLoading(false);
     }
   };

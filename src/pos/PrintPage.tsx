@@ -246,7 +246,7 @@ function PrintPageScreen({ id, number }: { id: string; number?: string }): React
         </Tooltip>
       }
     >
-      <Loader key={format ?? '\u0000'} load={load} builder={body} />
+      <Loader key={format ?? '\u0000'} load={load} builder={body} needs={['html']} />
     </PageBar>
   );
 }

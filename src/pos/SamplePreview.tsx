@@ -135,7 +135,7 @@ export function SamplePreview({
 }): ReactNode {
   return (
     <PageBar title={title}>
-      <Loader load={loader} builder={(reply) => <SampleBody reply={reply} />} />
+      <Loader load={loader} builder={(reply) => <SampleBody reply={reply} />} needs={['html']} />
     </PageBar>
   );
 }

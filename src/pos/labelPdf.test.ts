@@ -121,6 +121,21 @@ describe('labelsPdf on a roll', () => {
     ]);
   });
 
+  it.each([
+    ['a 50 mm label', LABEL_LAYOUTS['roll-50x25'], 7.6 + 1.2],
+    ['a 20 mm label of its own size', layoutOf({ layout: 'roll-custom', cw: 20, ch: 25 }), undefined],
+  ])('never shortens a price on %s: one too wide is drawn smaller, whole', async (_n, layout, size) => {
+    const price = 'MRP ₹99,99,99,999.99';
+    const bytes = await labelsPdf([item({ price })], layout, {}, 'Om');
+    // The reader gives the rupee sign's font a run of its own, and the blank before it to neither.
+    expect(lines((await read(bytes)).texts)).toEqual(['MRP₹99,99,99,999.99']);
+    const [drawn] = await drawnTexts(bytes);
+    expect(drawn.x1 - drawn.x0).toBeLessThanOrEqual((layout.width - 2.8) * MM + 0.01);
+    expect((drawn.x0 + drawn.x1) / 2).toBeCloseTo((layout.width / 2) * MM, 1);
+    if (size !== undefined) expect(drawn.glyphs[0].size).toBeCloseTo(size, 2);
+    else expect(drawn.glyphs[0].size).toBeLessThan(7.6 + 1.2);
+  });
+
   it('ignores skip on a roll and takes the own size', async () => {
     const layout = layoutOf({ layout: 'roll-custom', cw: 60, ch: 80 });
     const { sizes } = await read(await labelsPdf([item()], layout, { skip: 4 }, 'Om'));

@@ -1,5 +1,7 @@
 import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
 import { PdfFonts } from '../reports/pdfFonts';
+import { printable } from '../reports/pdfText';
+import { shortened, sizeWithin } from '../reports/pdfWrap';
 import { numOf } from '../shell/format';
 import type { LabelItem, LabelLayout } from './labels';
 import type { LabelOptions } from './printers';
@@ -58,31 +60,39 @@ export async function labelsPdf(
   business: string,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  const fonts = await PdfFonts.load(doc, [business, '…', ...items.flatMap((i) => [i.name, i.code, i.price])]);
+  // The texts as the PDFs draw names; the bars carry the code as it is.
+  const shop = printable(business);
+  const shown = items.map((i) => ({ ...i, name: printable(i.name), price: printable(i.price) }));
+  const fonts = await PdfFonts.load(doc, [
+    shop,
+    '…',
+    ...shown.flatMap((i) => [i.name, printable(i.code), i.price]),
+  ]);
   const on = (key: string) => options[key] === true;
   const { width, height } = layout;
   const fs = height < 24 ? 6.4 : 7.6;
 
+  const room = (width - 2.8) * MM;
+  // A name is cut once however many labels carry it.
+  const cuts = new Map<string, string>();
   /** The text cut to what fits across the label at size s, at a cluster and with an ellipsis. */
   const fit = (text: string, s: number, bold: boolean): string => {
-    const room = (width - 2.8) * MM;
-    if (fonts.width(text, s, bold) <= room) return text;
-    const room1 = room - fonts.width('…', s, bold);
-    const cuts = fonts.breaks(text, bold);
-    let n = cuts.length > 0 ? cuts[0] : text.length;
-    for (const c of cuts) {
-      if (fonts.width(text.slice(0, c).trimEnd(), s, bold) > room1) break;
-      n = c;
+    const key = s + (bold ? 'b' : 'r') + text;
+    let cut = cuts.get(key);
+    if (cut === undefined) {
+      cut = shortened(fonts, text, s, bold, room);
+      cuts.set(key, cut);
     }
-    return text.slice(0, n).trimEnd() + '…';
+    return cut;
   };
 
-  const textLine = (text: string, size: number, bold: boolean, spacing = 0): Line => ({
+  /** One line of text; `line` is the size whose room the line takes (a price made smaller keeps it). */
+  const textLine = (text: string, size: number, bold: boolean, spacing = 0, line = size): Line => ({
     size,
-    height: size * LINE,
+    height: line * LINE,
     draw(page, centreX, top) {
       const w = fonts.width(text, size, bold, spacing);
-      fonts.draw(page, text, centreX - w / 2, top - size * BASELINE, { size, bold, color: BLACK, spacing });
+      fonts.draw(page, text, centreX - w / 2, top - line * BASELINE, { size, bold, color: BLACK, spacing });
     },
   });
 
@@ -115,11 +125,15 @@ export async function labelsPdf(
     const count = Number(on('shop')) + Number(on('name')) + Number(item.price !== '') + Number(on('code'));
     const bh = Math.min(40, Math.max(5, height - 2.2 - 0.2 - 3.1 * count));
     const lines: Line[] = [];
-    if (on('shop')) lines.push(textLine(fit(business, fs - 0.6, true), fs - 0.6, true));
+    if (on('shop')) lines.push(textLine(fit(shop, fs - 0.6, true), fs - 0.6, true));
     if (on('name')) lines.push(textLine(fit(item.name, fs, false), fs, false));
     lines.push(barcode(item.code, bh));
-    if (on('code')) lines.push(textLine(item.code, fs - 0.4, false, 0.6));
-    if (item.price !== '') lines.push(textLine(fit(item.price, fs + 1.2, true), fs + 1.2, true));
+    if (on('code')) lines.push(textLine(printable(item.code), fs - 0.4, false, 0.6));
+    // A price is never shortened: a cut figure reads as another amount.
+    if (item.price !== '')
+      lines.push(
+        textLine(item.price, sizeWithin(fonts, item.price, fs + 1.2, true, room), true, 0, fs + 1.2),
+      );
     const total = lines.reduce((s, l) => s + l.height, 0);
     const inner = (height - 2.2) * MM;
     let y = top - 1.1 * MM - (inner - total) / 2;
@@ -130,7 +144,7 @@ export async function labelsPdf(
     }
   };
 
-  const cells = cellsOf(items, layout.roll ? 0 : skipOf(options));
+  const cells = cellsOf(shown, layout.roll ? 0 : skipOf(options));
   if (layout.roll) {
     const across = Math.max(1, layout.columns);
     const pageW = across * width + (across - 1) * layout.acrossGap;

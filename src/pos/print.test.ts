@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
 import { Api, ApiError } from '../shell/api';
 import { emptySessionCaches } from '../shell/sessionCaches';
-import { FakePdfService, setPdfService } from '../platform/pdfService';
+import { FakePdfService, nativePdfService, setPdfService } from '../platform/pdfService';
+import { toBase64 } from '../platform/base64';
+import { setChannelBackend } from '../platform/channel';
+import { FakeNative } from '../testing/fakeNative';
 import { billPdf } from '../reports/pdfs';
 import { EscPos } from './escpos';
 import { Printer, Printers } from './printers';
@@ -76,6 +79,20 @@ describe('makePdf', () => {
       height: pageFormat('pos58').height,
       margins: { top: m, right: m, bottom: m, left: m },
     });
+  });
+
+  it('draws the bill on the device when the host app answers nonsense, and keeps only that', async () => {
+    const nonsense = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7919 + 13) % 251);
+    const native = new FakeNative().on('quenmira/pdf', 'htmlToPdf', () => toBase64(nonsense));
+    setChannelBackend(native);
+    setPdfService(nativePdfService());
+    try {
+      expect(await makePdf('7', '<p/>', pageFormat('pos80'))).toBe(drawn);
+      expect(await makePdf('7', '<p/>', pageFormat('pos80'))).toBe(drawn);
+      expect(native.calls).toHaveLength(1);
+    } finally {
+      setChannelBackend(undefined);
+    }
   });
 
   it('falls back when the conversion fails (as in a browser)', async () => {

@@ -120,7 +120,7 @@ describe('printerMessage', () => {
     [new ChannelError('not_implemented', 'x'), 'Direct printing works in the Android app.'],
     [new ChannelError('timeout', 'Socket timed out'), 'Socket timed out'],
     [new PrinterError('Paper out'), 'Paper out'],
-    [new TypeError('bad reply'), 'TypeError: bad reply'],
+    [new TypeError('bad reply'), 'The printer did not answer.'],
     ['plain', 'plain'],
   ])('of %o is %s', (error, text) => {
     expect(printerMessage(error)).toBe(text);

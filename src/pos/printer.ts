@@ -1,5 +1,6 @@
 import { ChannelError, MethodChannel } from '../platform/channel';
 import { isMap, textOf, type JsonMap } from '../shell/json';
+import { failureText } from '../shell/failure';
 
 /** The host app's printing side: lists Bluetooth and USB printers, writes bytes, opens the print window. */
 export const printerChannel = new MethodChannel('quenmira/printer');
@@ -45,14 +46,17 @@ export class PrinterError extends Error {
 /** Codes with which a channel reports that nothing on the other side handles it. */
 const NO_NATIVE = new Set(['no_handler', 'not_implemented', 'UNIMPLEMENTED']);
 
+const NO_ANSWER = 'The printer did not answer.';
+
 /** The one rule for the words of a printer failure. */
 export function printerMessage(error: unknown): string {
   if (error instanceof PrinterError) return error.message;
   if (error instanceof ChannelError) {
     if (NO_NATIVE.has(error.code)) return 'Direct printing works in the Android app.';
-    return error.message !== '' ? error.message : 'The printer did not answer.';
+    return error.message !== '' ? error.message : NO_ANSWER;
   }
-  return String(error);
+  // A reply of the host app that could not be read (or a fault of ours): its words are for a developer.
+  return failureText(error, NO_ANSWER);
 }
 
 async function call<T>(method: string, args: JsonMap | undefined, read: (reply: unknown) => T): Promise<T> {

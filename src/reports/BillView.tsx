@@ -300,6 +300,7 @@ export function BillView({ id }: { id: string }): ReactNode {
         ref={loader}
         load={() => Api.i.get('/bills/' + seg(id))}
         builder={(data, reload) => <Body record={data} reload={reload} shown={shown} />}
+        needs={['id', 'type']}
       />
     </PageBar>
   );

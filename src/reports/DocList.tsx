@@ -67,6 +67,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
         <Loader
           ref={loader}
           load={(firstRows) => Api.i.get(docListPath(kind), undefined, { firstRows })}
+          needs={['rows']}
           builder={(data) => {
             const rows = rowsOf(data);
             return (

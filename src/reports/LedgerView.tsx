@@ -234,6 +234,7 @@ export function LedgerView({ id, name }: { id: string; name: string }): ReactNod
             shown={shown}
           />
         )}
+        needs={['ledger', 'closing', 'rows']}
       />
     </PageBar>
   );

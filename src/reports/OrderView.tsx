@@ -78,7 +78,11 @@ function Body({ record }: { record: JsonMap }): ReactNode {
 export function OrderView({ id }: { id: string }): ReactNode {
   return (
     <PageBar title="Order">
-      <Loader load={() => Api.i.get('/orders/' + seg(id))} builder={(data) => <Body record={data} />} />
+      <Loader
+        load={() => Api.i.get('/orders/' + seg(id))}
+        builder={(data) => <Body record={data} />}
+        needs={['id', 'type']}
+      />
     </PageBar>
   );
 }

@@ -204,6 +204,7 @@ export function PartyView({ party }: { party: JsonMap }): ReactNode {
         ref={loader}
         load={() => Api.i.get('/parties/' + seg(id))}
         builder={(data) => <Body reply={data} go={(s) => void go(s)} />}
+        needs={['party', 'closing', 'rows']}
       />
     </PageBar>
   );

@@ -265,6 +265,7 @@ export function ReportView({ reportKey, title }: ReportViewProps): ReactNode {
         key={JSON.stringify(query)}
         load={() => Api.i.get('/report/' + seg(reportKey), query)}
         builder={(data) => <ReportBody data={data} search={search} onSearchText={setSearch} ask={ask} />}
+        needs={['rows']}
       />
     </PageBar>
   );

@@ -124,7 +124,7 @@ function Dashboard({ data }: { data: JsonMap }): ReactNode {
 export function ReportsPage(): ReactNode {
   return (
     <PageBar title="Reports">
-      <Loader load={loadDashboard} builder={(data) => <Dashboard data={data} />} />
+      <Loader load={loadDashboard} builder={(data) => <Dashboard data={data} />} needs={['days']} />
     </PageBar>
   );
 }

@@ -42,6 +42,8 @@ import plexGreek400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-greek-40
 import plexGreek600 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-greek-600-normal.woff?url';
 import plexCyr400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-cyrillic-400-normal.woff?url';
 import plexCyr600 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-cyrillic-600-normal.woff?url';
+import plexLatin400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-400-normal.woff?url';
+import plexLatin600 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-600-normal.woff?url';
 import shaperWasm from 'harfbuzzjs/dist/harfbuzz.wasm?url';
 import subsetWasm from 'harfbuzzjs/dist/harfbuzz-subset.wasm?url';
 import { sfntOf } from './fontFile';
@@ -89,8 +91,9 @@ interface FaceFile {
 /**
  * The font files, split by script as the app ships them. Every character is drawn in the first face
  * of the chain that has a glyph for it: Poppins for Latin, the rupee sign and Devanagari, Noto Sans
- * for the other Indian scripts, IBM Plex Sans for Greek and Cyrillic. A face beyond the first is
- * loaded only for a document whose text has a character in its range.
+ * for the other Indian scripts, IBM Plex Sans for Greek and Cyrillic and for the replacement
+ * character that stands for a broken one. A face beyond the first is loaded only for a document
+ * whose text has a character in its range.
  */
 const CHAIN: readonly { regular: FaceFile; bold: FaceFile; covers: (cp: number) => boolean }[] = (
   [
@@ -107,6 +110,7 @@ const CHAIN: readonly { regular: FaceFile; bold: FaceFile; covers: (cp: number) 
     ['NotoSansMalayalam', malayalam400, malayalam600, '0D00-0D7F'],
     ['IBMPlexSansGreek', plexGreek400, plexGreek600, '0370-03FF,1F00-1FFF'],
     ['IBMPlexSansCyrillic', plexCyr400, plexCyr600, '0400-04FF,2116'],
+    ['IBMPlexSans', plexLatin400, plexLatin600, 'FFFD'],
   ] as const
 ).map(([family, regular, bold, ranges]) => ({
   regular: { url: regular, name: family + '-Regular' },
@@ -210,6 +214,12 @@ function clustersOf(run: Run, text: string): Cluster[] {
  */
 const silent = (c: Cluster) => c.glyphs.length > 1 || UNSPACED.test(c.text);
 
+/** Cut places of a text, ascending, and the width of the text before each one, in points. */
+export interface Stops {
+  at: number[];
+  x: number[];
+}
+
 export interface DrawStyle {
   size: number;
   bold: boolean;
@@ -280,7 +290,7 @@ export class PdfFonts {
     if (s !== undefined) return s;
     const chain = bold ? this.#bold : this.#regular;
     const first = chain[0] as Face;
-    // Cut the text where the face changes; a character that no face has is a run of its own.
+    // Cut the text where the face changes; characters that no face has make runs of their own.
     const spans: { face: Face | undefined; start: number; end: number }[] = [];
     for (let i = 0; i < text.length;) {
       const cp = text.codePointAt(i) ?? 0;
@@ -291,16 +301,21 @@ export class PdfFonts {
       if (last?.face !== undefined && (JOINERS.test(ch) || !OWN_FACE.test(ch)) && last.face.font.has(cp))
         face = last.face;
       else face = this.#faceFor(cp, chain);
-      if (last !== undefined && face !== undefined && last.face === face) last.end = i + n;
+      if (last !== undefined && last.face === face) last.end = i + n;
       else spans.push({ face, start: i, end: i + n });
       i += n;
     }
+    const question = first.font.shape('?');
     const runs: Run[] = spans.map(({ face, start, end }) => {
       // What no shipped font can draw is shown as a question mark that still copies as itself.
-      const glyphs =
-        face === undefined
-          ? first.font.shape('?').map((g) => ({ ...g, cluster: start }))
-          : face.font.shape(text.slice(start, end)).map((g) => ({ ...g, cluster: g.cluster + start }));
+      let glyphs: ShapedGlyph[];
+      if (face === undefined) {
+        glyphs = [];
+        for (let i = start; i < end; i += (text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1)
+          for (const g of question) glyphs.push({ ...g, cluster: i });
+      } else {
+        glyphs = face.font.shape(text.slice(start, end)).map((g) => ({ ...g, cluster: g.cluster + start }));
+      }
       return {
         face: face ?? first,
         start,
@@ -326,10 +341,28 @@ export class PdfFonts {
 
   /**
    * Where the text may be cut without breaking a shaped cluster (a conjunct with its vowel signs),
-   * in UTF-16 units, after 0 and before the end.
+   * in UTF-16 units from 0 to its end, each with the width of the text before it: one shaping of
+   * the whole text measures all of its stretches.
    */
-  breaks(text: string, bold: boolean): number[] {
-    return this.#shape(text, bold).clusters.filter((c) => c > 0);
+  stops(text: string, size: number, bold: boolean): Stops {
+    const at: number[] = [];
+    const x: number[] = [];
+    let pen = 0;
+    for (const r of this.#shape(text, bold).runs) {
+      const k = size / r.face.font.upem;
+      for (const g of r.glyphs) {
+        if (at.length === 0 || g.cluster > at[at.length - 1]) {
+          at.push(g.cluster);
+          x.push(pen);
+        }
+        pen += g.advance * k;
+      }
+    }
+    if (at.length === 0 || at[at.length - 1] < text.length) {
+      at.push(text.length);
+      x.push(pen);
+    }
+    return { at, x };
   }
 
   #dict(face: Face): FontDict {

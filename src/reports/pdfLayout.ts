@@ -1,5 +1,7 @@
 import { PDFDocument, rgb, type RGB } from 'pdf-lib';
 import { PdfFonts } from './pdfFonts';
+import { printable } from './pdfText';
+import { sizeWithin, wrap } from './pdfWrap';
 
 export const BLACK = rgb(0, 0, 0);
 export const WHITE = rgb(1, 1, 1);
@@ -32,6 +34,8 @@ export interface Cell {
   align: Align;
   /** Centred in the row's height; else at its top. */
   middle: boolean;
+  /** A figure: kept on one line, its column widened or else the figure made smaller. */
+  whole?: boolean;
 }
 
 export interface Table {
@@ -62,35 +66,22 @@ export function textsOf(blocks: readonly Block[]): string[] {
   return out;
 }
 
-/** A text's lines within a width: broken at blanks and line breaks, a too-long word between clusters. */
-export function wrap(fonts: PdfFonts, text: string, size: number, bold: boolean, width: number): string[] {
-  const lines: string[] = [];
-  for (const para of text.replace(/\r\n?/g, '\n').replace(/\t/g, ' ').split('\n')) {
-    let line = '';
-    for (const word of para.split(' ')) {
-      const next = line === '' ? word : line + ' ' + word;
-      if (fonts.width(next, size, bold) <= width) {
-        line = next;
-        continue;
-      }
-      if (line !== '') lines.push(line);
-      // A word wider than the whole width is cut where it runs over, between shaped clusters.
-      let rest = word;
-      while (rest !== '' && fonts.width(rest, size, bold) > width) {
-        const cuts = fonts.breaks(rest, bold);
-        let n = cuts.length > 0 ? cuts[0] : rest.length;
-        for (const c of cuts) {
-          if (fonts.width(rest.slice(0, c), size, bold) > width) break;
-          n = c;
-        }
-        lines.push(rest.slice(0, n));
-        rest = rest.slice(n);
-      }
-      line = rest;
-    }
-    lines.push(line);
+/** The block with its texts as the PDF draws them. */
+function printableBlock(b: Block): Block {
+  const cell = (c: Cell): Cell => ({ ...c, text: printable(c.text) });
+  switch (b.t) {
+    case 'text':
+      return { ...b, text: printable(b.text) };
+    case 'kv':
+      return { ...b, label: printable(b.label), value: printable(b.value) };
+    case 'table':
+      return {
+        t: 'table',
+        table: { ...b.table, header: b.table.header.map(cell), rows: b.table.rows.map((r) => r.map(cell)) },
+      };
+    default:
+      return b;
   }
-  return lines;
 }
 
 interface Page {
@@ -134,6 +125,16 @@ class Flow {
     if (this.#height === undefined) return true;
     const bottom = this.#height - this.#margin;
     return this.y + h <= bottom + 0.01 || this.y <= this.#margin + 0.01;
+  }
+
+  /** The height of a whole page within its margins; a roll has no end. */
+  get #pageRoom(): number {
+    return this.#height === undefined ? Infinity : this.#height - 2 * this.#margin;
+  }
+
+  /** What is left of this page under the cursor. */
+  get #left(): number {
+    return this.#height === undefined ? Infinity : this.#height - this.#margin - this.y;
   }
 
   /** Starts a new page when `h` does not fit on this one. Returns whether it did. */
@@ -198,15 +199,26 @@ class Flow {
         return;
       }
       case 'kv': {
-        const valueSize = b.bold ? b.size + 2 : b.size;
+        const gap = b.value === '' ? 0 : 6;
+        // The label keeps a third of the line and room for its widest word (a rate), up to two
+        // thirds; an amount too wide for the rest is made smaller, so that neither figure breaks.
+        const widest = b.label
+          .split(/[ \n]/)
+          .reduce((most, w) => Math.max(most, fonts.width(w, b.size, b.bold)), 0);
+        const labelMin = Math.min(Math.max(this.inner / 3, widest), (this.inner * 2) / 3);
+        const fullSize = b.bold ? b.size + 2 : b.size;
+        const valueSize = sizeWithin(fonts, b.value, fullSize, b.bold, this.inner - labelMin - gap);
         const valueW = fonts.width(b.value, valueSize, b.bold);
-        const labelW = Math.max(this.inner - valueW - (b.value === '' ? 0 : 6), this.inner / 3);
+        const labelW = Math.max(this.inner - valueW - gap, labelMin);
         const lines = wrap(fonts, b.label, b.size, b.bold, labelW);
         const lh = b.size * LINE;
-        const first = Math.max(lh, valueSize * LINE);
-        this.need(first + (lines.length - 1) * lh);
+        const first = Math.max(lh, fullSize * LINE);
+        const whole = first + (lines.length - 1) * lh;
+        // A row is kept on one page; one taller than a page (a name pasted thousands of characters
+        // long) runs on line by line.
+        this.need(whole <= this.#pageRoom ? whole : first);
         // Both texts stand on the baseline of the first line.
-        const base = this.y + valueSize * ASCENT;
+        const base = this.y + fullSize * ASCENT;
         this.#ops.push({
           op: 'text',
           x: this.left + this.inner - valueW,
@@ -216,18 +228,23 @@ class Flow {
           bold: b.bold,
           color: BLACK,
         });
+        this.y += first;
+        let at = base;
         lines.forEach((line, i) => {
+          if (i > 0) {
+            at = this.need(lh) ? this.y + b.size * ASCENT : at + lh;
+            this.y += lh;
+          }
           this.#ops.push({
             op: 'text',
             x: this.left,
-            y: base + i * lh,
+            y: at,
             text: line,
             size: b.size,
             bold: b.bold,
             color: BLACK,
           });
         });
-        this.y += first + (lines.length - 1) * lh;
         return;
       }
       case 'table':
@@ -236,12 +253,36 @@ class Flow {
     }
   }
 
-  #table(t: Table): void {
+  /**
+   * The table's column widths: the flexible column (given as 0) takes what the others leave, and
+   * gives a column the room its widest figure needs while it keeps a third of the table.
+   */
+  #columns(t: Table): number[] {
+    const flex = t.widths.indexOf(0);
+    const need = t.widths.map((w, col) => {
+      let most = w;
+      for (const row of t.rows) {
+        const c = row[col];
+        if (c?.whole) most = Math.max(most, this.#fonts.width(c.text, t.size, false) + 2 * t.padding);
+      }
+      return most;
+    });
     const fixed = t.widths.reduce((a, w) => a + w, 0);
-    const widths = t.widths.map((w) => (w === 0 ? Math.max(this.inner - fixed, 20) : w));
+    const wanted = need.reduce((a, w, col) => a + w - t.widths[col], 0);
+    const spare = flex < 0 ? 0 : Math.max(0, this.inner - fixed - this.inner / 3);
+    const share = wanted <= spare ? 1 : spare / wanted;
+    const widths = t.widths.map((w, col) => w + (need[col] - w) * share);
+    if (flex >= 0) widths[flex] = Math.max(this.inner - widths.reduce((a, w) => a + w, 0), 20);
+    return widths;
+  }
+
+  #table(t: Table): void {
+    const widths = this.#columns(t);
     const lh = t.size * LINE;
     const measure = (cells: Cell[], bold: boolean) => {
-      const lines = cells.map((c, i) => wrap(this.#fonts, c.text, t.size, bold, widths[i] - 2 * t.padding));
+      const lines = cells.map((c, i) =>
+        c.whole ? [c.text] : wrap(this.#fonts, c.text, t.size, bold, widths[i] - 2 * t.padding),
+      );
       const h = Math.max(...lines.map((l) => l.length)) * lh + 2 * t.padding;
       return { lines, h };
     };
@@ -262,10 +303,22 @@ class Flow {
         const textH = lines.length * lh;
         let top = this.y + t.padding;
         if (c.middle) top = this.y + (m.h - textH) / 2;
+        const room = w - 2 * t.padding;
+        const color = head ? WHITE : BLACK;
         for (const line of lines) {
-          const tw = this.#fonts.width(line, t.size, false);
-          const tx = this.#at(c.align, x + t.padding, w - 2 * t.padding, tw);
-          this.text(tx, top, line, { size: t.size, color: head ? WHITE : BLACK });
+          const size = c.whole ? sizeWithin(this.#fonts, line, t.size, false, room) : t.size;
+          const tw = this.#fonts.width(line, size, false);
+          const tx = this.#at(c.align, x + t.padding, room, tw);
+          // A figure made smaller stands on the baseline of the row's other texts.
+          this.#ops.push({
+            op: 'text',
+            x: tx,
+            y: top + t.size * ASCENT,
+            text: line,
+            size,
+            bold: false,
+            color,
+          });
           top += lh;
         }
         // Every cell has its own four edges; shared edges are drawn twice on the same place.
@@ -278,12 +331,38 @@ class Flow {
       });
       this.y += m.h;
     };
+    const newPage = () => {
+      this.#newPage();
+      drawRow(t.header, header, true);
+    };
     this.need(header.h + lh + 2 * t.padding);
     drawRow(t.header, header, true);
     for (const row of t.rows) {
       const m = measure(row, false);
-      if (this.need(m.h)) drawRow(t.header, header, true);
-      drawRow(row, m, false);
+      if (m.h <= this.#pageRoom - header.h) {
+        if (this.need(m.h)) drawRow(t.header, header, true);
+        drawRow(row, m, false);
+        continue;
+      }
+      // A row taller than a page (a name pasted thousands of characters long) runs on over pages,
+      // as many of its lines on each as fit, under the header row.
+      const count = Math.max(...m.lines.map((l) => l.length));
+      let fresh = false;
+      for (let from = 0; from < count;) {
+        const room = Math.floor((this.#left - 2 * t.padding + 0.01) / lh);
+        // On a page of its own a row shows at least one line, however small the page.
+        const fit = Math.min(count - from, fresh ? Math.max(1, room) : room);
+        if (fit < 1) {
+          newPage();
+          fresh = true;
+          continue;
+        }
+        const part = { lines: m.lines.map((l) => l.slice(from, from + fit)), h: fit * lh + 2 * t.padding };
+        drawRow(row, part, false);
+        from += fit;
+        fresh = from < count;
+        if (fresh) newPage();
+      }
     }
   }
 }
@@ -297,9 +376,10 @@ export async function renderPdf(
   page: { width: number; height: number; margin: number; roll: boolean },
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  const fonts = await PdfFonts.load(doc, textsOf(blocks));
+  const drawn = blocks.map(printableBlock);
+  const fonts = await PdfFonts.load(doc, textsOf(drawn));
   const flow = new Flow(fonts, page.width, page.roll ? undefined : page.height, page.margin);
-  for (const b of blocks) flow.block(b);
+  for (const b of drawn) flow.block(b);
   const height = page.roll ? Math.max(flow.contentHeight, 2 * page.margin + 1) : page.height;
   for (const p of flow.pages) {
     const pdfPage = doc.addPage([page.width, height]);

@@ -5,6 +5,8 @@ import { pageFormat } from '../pos/print';
 import { sfntOf } from './fontFile';
 import * as hb from 'harfbuzzjs';
 import { billPdf, statementPdf } from './pdfs';
+import { labelsPdf } from '../pos/labelPdf';
+import { LABEL_LAYOUTS } from '../pos/labels';
 import { setFontLoader } from './pdfFonts';
 import { type DrawnGlyph, drawnTexts, extractedLines } from '../testing/pdfText';
 import { fontFilesFromDisk } from '../testing/fontFiles';
@@ -160,6 +162,30 @@ describe('names in the scripts of Indian shops', () => {
     expect(all.length - carriers.length).toBeGreaterThan(20);
   });
 
+  it.each([
+    ['a bill', (name: string) => billPdf({ ...SALE, party: name }, pageFormat('pos80')), 'To: '],
+    ['a statement', (name: string) => statementPdf({ ledger: { name }, rows: [] }), 'Account statement: '],
+    [
+      'a label',
+      (name: string) =>
+        labelsPdf([{ code: '12', n: 1, name, price: '' }], LABEL_LAYOUTS['roll-50x25'], { name: true }, 'Om'),
+      '',
+    ],
+  ])(
+    'prints a name in %s as typed: nothing for what is invisible, U+FFFD for a broken character',
+    async (_d, make, before) => {
+      const bytes = await make('\u200fAsha\u2067 Traders\u2069\u0007 Ram\ud83dStores\ufeff');
+      expect((await extractedLines(bytes))[0]).toContain(before + 'Asha Traders Ram\ufffdStores');
+      const latin = await reference('poppins/files/poppins-latin-400-normal.woff');
+      const question = latin.shape('?')[0].gid;
+      expect((await glyphsIn(bytes, 'Poppins')).map((g) => g.gid)).not.toContain(question);
+      const plex = await reference('ibm-plex-sans/files/ibm-plex-sans-latin-400-normal.woff');
+      const replacement = plex.shape('\ufffd')[0].gid;
+      expect(replacement).not.toBe(0);
+      expect((await glyphsIn(bytes, 'IBMPlexSans')).map((g) => g.gid)).toEqual([replacement]);
+    },
+  );
+
   it('loads a script’s font only for a document that uses it', async () => {
     const loaded: string[] = [];
     setFontLoader(async (url, file) => {
@@ -215,5 +241,68 @@ describe('measures on the shaped text', () => {
     expect((title.x0 + title.x1) / 2).toBeCloseTo(width / 2, 1);
     const total = texts.find((t) => t.glyphs[0].size === 9.5 && t.y < title.y - 50);
     expect(total?.x1).toBeCloseTo(width - 3 * (72 / 25.4), 1);
+  });
+});
+
+describe('a name pasted 20,000 characters long', () => {
+  const NAME = 'क्षत्रिय'.repeat(2500);
+  const DEVANAGARI = /[^\u0900-\u097f]/g;
+  const MM = 72 / 25.4;
+
+  /** Every page's drawn texts that carry some of the name, with the page's size. */
+  async function nameLines(bytes: Uint8Array) {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+    const out: { width: number; x0: number; y: number; pageHeight: number }[] = [];
+    for (let p = 0; p < doc.numPages; p++) {
+      const [, , , pageHeight] = (await doc.getPage(p + 1)).view;
+      for (const t of await drawnTexts(bytes, p))
+        if (t.glyphs.some((g) => g.font.includes('PoppinsDevanagari')))
+          out.push({ width: t.x1 - t.x0, x0: t.x0, y: t.y, pageHeight });
+    }
+    return { pages: doc.numPages, out };
+  }
+
+  it.each([
+    ['the party of a 58 mm bill', { ...SALE, party: NAME }, 'pos58', 58 * MM - 6 * MM],
+    ['the account of an A4 bill', { ...SALE, paid: true, account: NAME }, 'a4', undefined],
+  ])('is laid out whole as %s, each line as full as its room allows', async (_n, bill, paper, room) => {
+    const bytes = await billPdf(bill, pageFormat(paper));
+    const text = (await extractedLines(bytes)).flat().join('');
+    expect(text.replace(DEVANAGARI, '')).toBe(NAME);
+    const { pages, out } = await nameLines(bytes);
+    const widest = room ?? Math.max(...out.map((l) => l.width));
+    expect(out.length).toBeGreaterThan(20);
+    for (const l of out.slice(0, -1)) {
+      expect(l.width).toBeLessThanOrEqual(widest + 0.01);
+      expect(l.width).toBeGreaterThan(widest * 0.9);
+    }
+    // On pages, the name runs on over them within the margins.
+    if (paper === 'a4') {
+      expect(pages).toBeGreaterThan(1);
+      for (const l of out) expect(l.y).toBeGreaterThan(28);
+    }
+  });
+
+  it('runs on over the pages of a statement, within its column, under the header row', async () => {
+    const bytes = await statementPdf({
+      ledger: { name: 'Asha Traders' },
+      rows: [{ date: '2026-04-10', type: 'Sale', number: 'S-1', particulars: NAME, debit: 10, balance: 10 }],
+    });
+    const pages = await extractedLines(bytes);
+    expect(pages.length).toBeGreaterThan(3);
+    for (const p of pages.slice(1)) expect(p[0]).toBe('Date Particulars Debit Credit Balance');
+    expect(pages.flat().join('').replace(DEVANAGARI, '')).toBe(NAME);
+    expect(pages.at(-1)?.at(-1)).toBe('Closing balance: ₹0 Dr');
+    const { out } = await nameLines(bytes);
+    const column = Math.max(...out.map((l) => l.width));
+    for (const l of out) {
+      expect(l.x0).toBeCloseTo(28 + 58 + 5, 0);
+      expect(l.width).toBeLessThanOrEqual(column);
+      // Inside the page's margins.
+      expect(l.y).toBeGreaterThan(28);
+      expect(l.y).toBeLessThan(l.pageHeight - 28);
+    }
+    for (const l of out.slice(0, -1)) expect(l.width).toBeGreaterThan(column * 0.9);
   });
 });

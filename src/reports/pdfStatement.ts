@@ -24,7 +24,7 @@ function textOr(v: unknown, none: string): string {
 }
 
 const top = (text: string): Cell => ({ text, align: 'left', middle: false });
-const fig = (text: string): Cell => ({ text, align: 'right', middle: true });
+const fig = (text: string): Cell => ({ text, align: 'right', middle: true, whole: true });
 
 /** The blocks of one ledger's statement, top to bottom. */
 export function statementBlocks(statement: JsonMap): Block[] {

@@ -60,6 +60,23 @@ function linesOf(items: TextItem[]): string[][] {
   return pages;
 }
 
+/** Texts that touch or overlap on one baseline: none may, or one figure is drawn over another. */
+function overlaps(items: TextItem[]): string[] {
+  const out: string[] = [];
+  const rows = new Map<number, TextItem[]>();
+  for (const i of items) rows.set(Math.round(i.y * 10), [...(rows.get(Math.round(i.y * 10)) ?? []), i]);
+  for (const row of rows.values()) {
+    row.sort((a, b) => a.x - b.x);
+    for (let k = 1; k < row.length; k++) {
+      // The rupee sign comes from another font file: it touches its figure and belongs to it.
+      const touching = row[k - 1].str === '₹';
+      if (!touching && row[k - 1].x + row[k - 1].width > row[k].x - 2)
+        out.push(row[k - 1].str + '|' + row[k].str);
+    }
+  }
+  return out;
+}
+
 async function pageSizes(bytes: Uint8Array): Promise<[number, number][]> {
   const doc = await PDFDocument.load(bytes);
   return doc.getPages().map((p) => [p.getWidth(), p.getHeight()]);
@@ -217,6 +234,36 @@ describe('billPdf', () => {
     expect(lines.slice(0, 4)).toEqual(['Om Stores', 'Bill S-42', '5 Apr 2026', 'To: Walk-In']);
   });
 
+  it.each([
+    ['pos58', 999999999.99, '₹99,99,99,999.99'],
+    ['a4', 999999999.99, '₹99,99,99,999.99'],
+    ['pos58', 9999999999999.99, '₹99,99,99,99,99,999.99'],
+  ])('writes every amount of a %s bill of %d whole, clear of its label', async (paper, v, shown) => {
+    const big = {
+      ...SALE,
+      taxable: v,
+      cgst: v,
+      sgst: v,
+      total: v,
+      lines: [line({ qty: 99999.99, rate: v, discount_pct: 12.5, amount: v })],
+    };
+    const format = pageFormat(paper);
+    const items = await textOfPdf(await billPdf(big, format));
+    const lines = linesOf(items)[0];
+    // The rate, the line's amount, the three tax rows and the total, each whole on one line.
+    const text = lines.join('\n');
+    expect(text.split(shown)).toHaveLength(7);
+    expect(text.split('₹')).toHaveLength(7);
+    for (const label of ['Taxable value', 'CGST', 'SGST', 'Total'])
+      expect(lines).toContain(label + ' ' + shown);
+    expect(overlaps(items)).toEqual([]);
+    const margin = paper === 'a4' ? 28 : 3 * (72 / 25.4);
+    for (const i of items) {
+      expect(i.x).toBeGreaterThanOrEqual(margin - 0.01);
+      expect(i.x + i.width).toBeLessThanOrEqual(format.width - margin + 0.01);
+    }
+  });
+
   it('draws Greek and Cyrillic from the fallback face, and Devanagari from its own', async () => {
     const bill = { ...SALE, party: 'राम Store', lines: [line({ description: 'Ελαιόλαδο Масло' })] };
     const lines = linesOf(await textOfPdf(await billPdf(bill, pageFormat('pos80'))))[0];
@@ -300,6 +347,85 @@ describe('statementPdf', () => {
       'Total ₹0 ₹0',
       'Closing balance: ₹0 Dr',
     ]);
+  });
+
+  it.each([
+    [
+      'lakhs with paise',
+      1234567.8,
+      2345678.91,
+      12345678.91,
+      '₹12,34,567.80',
+      '₹23,45,678.91',
+      '₹1,23,45,678.91',
+    ],
+    [
+      'the most asked for',
+      999999999.99,
+      999999999.99,
+      -999999999.99,
+      '₹99,99,99,999.99',
+      '₹99,99,99,999.99',
+      '₹99,99,99,999.99',
+    ],
+  ])(
+    'writes amounts of %s whole, each in its column at full size',
+    async (_n, debit, credit, balance, d, c, b) => {
+      const statement = {
+        ...STATEMENT,
+        opening: balance,
+        closing: balance,
+        totalDebit: debit,
+        totalCredit: credit,
+        rows: [entry({ debit, balance }), entry({ number: 'R-1', credit, balance })],
+      };
+      const bytes = await statementPdf(statement);
+      const items = await textOfPdf(bytes);
+      const side = balance < 0 ? ' Cr' : ' Dr';
+      expect(linesOf(items)[0].slice(4)).toEqual([
+        'Opening balance ' + b + side,
+        '10 Apr 2026 Sale bill · S-1 ' + d + ' ' + b + side,
+        '10 Apr 2026 Sale bill · R-1 ' + c + ' ' + b + side,
+        'Total ' + d + ' ' + c,
+        'Closing balance: ' + b + side,
+      ]);
+      expect(overlaps(items)).toEqual([]);
+      for (const i of items) {
+        expect(i.x).toBeGreaterThanOrEqual(28 - 0.01);
+        expect(i.x + i.width).toBeLessThanOrEqual(595.28 - 28 + 0.01);
+      }
+      // Each figure ends where its column's header does.
+      const ends = (s: string) => items.filter((i) => i.str === s).map((i) => Math.round(i.x + i.width));
+      const [debitEnd] = ends('Debit');
+      const [creditEnd] = ends('Credit');
+      const [balanceEnd] = ends('Balance');
+      expect(ends(d.slice(1))).toContain(debitEnd);
+      expect(ends(c.slice(1))).toContain(creditEnd);
+      expect(new Set(ends(b.slice(1) + side))).toEqual(new Set([balanceEnd, Math.round(595.28 - 28)]));
+      const closing = items.find((i) => i.str.startsWith('Closing'))?.y;
+      const figures = items.filter((i) => /^[\d,.]+( Dr| Cr)?$/.test(i.str) && i.y !== closing);
+      expect(figures).toHaveLength(7);
+      for (const i of figures) expect(i.size).toBeCloseTo(8.5, 1);
+    },
+  );
+
+  it('draws a figure too wide for any column smaller, whole and within its column', async () => {
+    const huge = 9999999999999.99;
+    const bytes = await statementPdf({
+      ...STATEMENT,
+      rows: [entry({ debit: huge, credit: huge, balance: huge })],
+    });
+    const items = await textOfPdf(bytes);
+    const row = linesOf(items)[0].find((l) => l.startsWith('10 Apr 2026'));
+    expect(row).toBe(
+      '10 Apr 2026 Sale bill · S-1 ₹99,99,99,99,99,999.99 ₹99,99,99,99,99,999.99 ₹99,99,99,99,99,999.99 Dr',
+    );
+    expect(overlaps(items)).toEqual([]);
+    const figure = items.find((i) => i.str === '99,99,99,99,99,999.99');
+    expect(figure?.size).toBeLessThan(8.5);
+    // Particulars keeps a third of the table.
+    const particulars = items.find((i) => i.str.startsWith('Sale bill'));
+    expect((figure?.x ?? 0) - (particulars?.x ?? 0)).toBeGreaterThan((595.28 - 56) / 3 - 10);
   });
 
   it('runs a long statement over pages, each starting with the header row', async () => {

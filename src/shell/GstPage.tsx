@@ -83,7 +83,12 @@ export function GstPage(): ReactNode {
 
   return (
     <PageBar title="GST summary">
-      <Loader key={key} load={() => Api.i.get('/gst', { month: key })} builder={body} />
+      <Loader
+        key={key}
+        load={() => Api.i.get('/gst', { month: key })}
+        builder={body}
+        needs={['net_payable']}
+      />
     </PageBar>
   );
 }

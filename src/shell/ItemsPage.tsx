@@ -171,7 +171,7 @@ export function ItemsPage(): ReactNode {
           }}
         />
       </div>
-      <Loader ref={loader} load={load} builder={body} />
+      <Loader ref={loader} load={load} builder={body} needs={['rows']} />
       {manage && (
         <Fab
           {...FLOATING_BUTTON}

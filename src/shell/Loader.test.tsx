@@ -5,7 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NO_CONNECTION } from './api';
 import type { JsonMap } from './json';
-import { Loader, type LoaderHandle } from './Loader';
+import { Loader, notLoadedText, type LoaderHandle } from './Loader';
+import { UNREADABLE } from './answer';
+import { toastStore } from './toastStore';
 import { InSight } from './inSight';
 import { rowsOf } from './format';
 import { Navigator } from '../platform/nav';
@@ -81,17 +83,76 @@ it('first failure with 403: lock, message, no button, and a pull still reloads',
   expect(screen.getByText('Shown 2')).toBeInTheDocument();
 });
 
-it('a failed pull over content keeps the content and shows nothing', async () => {
+/** The floating message raised since `before` (the id of the one shown then), if any. */
+function toastSince(before: number | undefined): { text: string; error: boolean } | undefined {
+  const now = toastStore.get();
+  return now && now.id !== before ? { text: now.text, error: now.error } : undefined;
+}
+
+describe('a reload that fails over content', () => {
+  it.each<[string, JsonMap | Error, string]>([
+    ['a server failure', new ApiError('Something went wrong (500).', 500), 'Something went wrong (500).'],
+    ['no connection', new ApiError(NO_CONNECTION, 0), NO_CONNECTION],
+    ['an answer without what is shown', {}, UNREADABLE],
+    ['a fault that is no request failure', new TypeError('"rows" is not a list'), UNREADABLE],
+  ])('keeps the content and says it could not be loaded: %s', async (_n, outcome, said) => {
+    const { calls, load } = loads();
+    const { container } = render(<Loader load={load} builder={show} needs={['v']} />);
+    await answer(calls[0], { v: 1 });
+    const before = toastStore.get()?.id;
+    pull(container);
+    await act(async () => {});
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await answer(calls[1], outcome);
+    expect(screen.getByText('Shown 1')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(toastSince(before)).toEqual({ text: notLoadedText(said), error: true });
+  });
+
+  it('says nothing when a later answer is already on screen, or when it is out of sight', async () => {
+    const { calls, load } = loads();
+    const ref = createRef<LoaderHandle>();
+    render(<Loader ref={ref} load={load} builder={show} />);
+    await answer(calls[0], { v: 1 });
+    act(() => {
+      void ref.current!.reload();
+      void ref.current!.reload();
+    });
+    await answer(calls[2], { v: 3 });
+    const before = toastStore.get()?.id;
+    await answer(calls[1], new ApiError(NO_CONNECTION, 0));
+    expect(screen.getByText('Shown 3')).toBeInTheDocument();
+    expect(toastSince(before)).toBeUndefined();
+
+    const hidden = loads();
+    const hiddenRef = createRef<LoaderHandle>();
+    render(
+      <InSight value={{ current: false }}>
+        <Loader ref={hiddenRef} load={hidden.load} builder={show} />
+      </InSight>,
+    );
+    await answer(hidden.calls[0], { v: 'out of sight' });
+    act(() => void hiddenRef.current!.reload());
+    await answer(hidden.calls[1], new ApiError(NO_CONNECTION, 0));
+    expect(await screen.findByText('Shown out of sight')).toBeInTheDocument();
+    expect(toastSince(before)).toBeUndefined();
+  });
+});
+
+it.each<[string, JsonMap]>([
+  ['an empty answer', {}],
+  ['the list given as null', { rows: null, today_total: 0 }],
+])('a first answer without what the screen shows is a failure with "Try again": %s', async (_n, reply) => {
   const { calls, load } = loads();
-  const { container } = render(<Loader load={load} builder={show} />);
-  await answer(calls[0], { v: 1 });
-  pull(container);
-  await act(async () => {});
-  expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
-  await answer(calls[1], new ApiError('Server down', 500));
-  expect(screen.getByText('Shown 1')).toBeInTheDocument();
-  expect(screen.queryByText('Server down')).toBeNull();
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  const builder = vi.fn(show);
+  const { container } = render(<Loader load={load} builder={builder} needs={['rows']} />);
+  await answer(calls[0], reply);
+  expect(builder).not.toHaveBeenCalled();
+  expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE);
+  expect(icon(container)).toBe('cloud-off');
+  fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  await answer(calls[1], { rows: [], v: 'empty list' });
+  expect(screen.getByText('Shown empty list')).toBeInTheDocument();
 });
 
 it('a reload from the content changes it when the answer comes, without a spinner', async () => {
@@ -146,11 +207,12 @@ it('stores nothing once its screen has closed', async () => {
   expect(screen.queryByText('Shown 1')).toBeNull();
 });
 
-it('shows the text form of a failure that is not a request failure, with "Try again"', async () => {
+it('shows a plain sentence for a failure that is not a request failure, with "Try again"', async () => {
   const { calls, load } = loads();
   const { container } = render(<Loader load={load} builder={show} />);
   await answer(calls[0], new TypeError('reply is not a map'));
-  expect(screen.getByText('TypeError: reply is not a map')).toBeInTheDocument();
+  expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE);
+  expect(screen.queryByText(/TypeError/)).toBeNull();
   expect(icon(container)).toBe('cloud-off');
   expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
 });
@@ -177,8 +239,9 @@ it('shows content that cannot be built from the reply in the error view, and bui
     </ul>
   );
   const { container } = render(<Loader load={load} builder={list} />);
-  await answer(calls[0], { rows: 'not a list' });
-  expect(screen.getByText('TypeError: "rows" is not a list')).toBeInTheDocument();
+  await answer(calls[0], { rows: [{ name: 'Asha Traders' }, 'not a map'] });
+  expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE);
+  expect(screen.queryByText(/not a map/)).toBeNull();
   expect(icon(container)).toBe('cloud-off');
   fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
   expect(load).toHaveBeenCalledTimes(2);

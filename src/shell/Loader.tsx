@@ -24,6 +24,11 @@ import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './views/Spinner';
 import { useOnce } from './once';
 import { InSight } from './inSight';
+import { requireKeys, UNREADABLE } from './answer';
+import { failureText } from './failure';
+import { toast } from './toastStore';
+
+const NO_KEYS: readonly string[] = [];
 
 /** Reaches a loader's reload from outside its content (a tab bar, another screen). */
 export interface LoaderHandle {
@@ -39,6 +44,11 @@ export interface LoaderProps {
   load: (firstRows?: FirstRows) => Promise<JsonMap>;
   /** Builds the content from the loaded map; `reload` is for the content to call after an action. */
   builder: (data: JsonMap, reload: () => Promise<void>) => ReactNode;
+  /**
+   * The keys the content is drawn from (a list, the figures): an answer without one of them fails
+   * like a request, where drawn it would show an empty list or no figures as if the books said so.
+   */
+  needs?: readonly string[];
   /** For reloads from outside. A fresh load for a new parameter comes from a new React `key`. */
   ref?: Ref<LoaderHandle>;
 }
@@ -56,18 +66,18 @@ interface LoaderState {
   generation: number;
 }
 
-/** The text form of a failure that is not a request failure. */
-function failureText(e: unknown): string {
-  if (e instanceof Error) return String(e);
-  return typeof e === 'string' ? e : String(e);
+/** The message of a reload that failed over content: the content stays, and must not pass for fresh. */
+export function notLoadedText(failure: string): string {
+  return 'Could not load: ' + failure;
 }
 
 /**
  * The body of a screen that shows one loaded map: a spinner until the first answer, then the content
  * with pull to refresh; while it has no data, a failure shows the error view. A failed reload keeps
- * what is on screen; overlapping reloads each store their answer, so the last to complete wins.
+ * what is on screen and says so in the floating message; overlapping reloads each store their
+ * answer, so the last to complete wins.
  */
-export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
+export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): ReactNode {
   const [state, setState] = useState<LoaderState>({
     data: undefined,
     partial: false,
@@ -78,11 +88,16 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
   const alive = useAlive();
   const route = useOptionalRoute();
   const loadRef = useRef(load);
+  const needsRef = useRef(needs);
+  // Counts the reloads, and notes the last whose answer was stored: a failure that an answer asked
+  // for later has already overtaken says nothing of what is on screen.
+  const calls = useRef({ started: 0, stored: 0 });
   const inSight = useContext(InSight);
   const inSightRef = useRef(inSight);
   const stateRef = useRef(state);
   useLayoutEffect(() => {
     loadRef.current = load;
+    needsRef.current = needs;
     inSightRef.current = inSight;
     stateRef.current = state;
   });
@@ -106,16 +121,25 @@ export function Loader({ load, builder, ref }: LoaderProps): ReactNode {
           : s,
       );
     };
+    const call = ++calls.current.started;
     try {
-      const data = await loadRef.current(stateRef.current.data === undefined ? firstRows : undefined);
+      const loaded = await loadRef.current(stateRef.current.data === undefined ? firstRows : undefined);
+      const data = requireKeys(loaded, needsRef.current);
       if (!stillShown()) return;
+      calls.current.stored = Math.max(calls.current.stored, call);
       store((s) => ({ ...s, data, partial: false, error: undefined, generation: s.generation + 1 }));
     } catch (e) {
       if (!stillShown()) return;
+      const text = e instanceof ApiError ? e.message : failureText(e, UNREADABLE);
+      const shown = stateRef.current;
+      if (shown.data !== undefined && !shown.partial && call > calls.current.stored) {
+        // Only where it is in sight: a tab out of sight would speak over the screen the user is on.
+        if (inSightRef.current.current) toast(notLoadedText(text), { error: true });
+      }
       // First rows whose whole answer failed are not the list: the failure shows instead.
       const failed = (s: LoaderState) => (s.partial ? { ...s, data: undefined, partial: false } : s);
-      if (e instanceof ApiError) store((s) => ({ ...failed(s), error: e.message, status: e.status }));
-      else store((s) => ({ ...failed(s), error: failureText(e) }));
+      if (e instanceof ApiError) store((s) => ({ ...failed(s), error: text, status: e.status }));
+      else store((s) => ({ ...failed(s), error: text }));
     }
   }, [alive, route]);
 
@@ -190,7 +214,9 @@ function ErrorBody({
     >
       <Icon data-icon={locked ? 'lock' : 'cloud-off'} sx={{ fontSize: 40, color: colors.grey }} />
       <div style={{ height: 10 }} />
-      <div style={{ textAlign: 'center', color: colors.label }}>{text}</div>
+      <div role="alert" style={{ textAlign: 'center', color: colors.label }}>
+        {text}
+      </div>
       <div style={{ height: 14 }} />
       {!locked && (
         <Button variant="outlined" onClick={onRetry}>
@@ -235,7 +261,9 @@ class BuildGuard extends Component<GuardProps, GuardState> {
   override state: GuardState = { failure: undefined, generation: this.props.generation };
 
   static getDerivedStateFromError(e: unknown): Partial<GuardState> {
-    return { failure: failureText(e) };
+    // Content is built from the answer alone, so what it trips over is the answer's shape; what
+    // exactly went wrong is for the console, where the toolkit reports it.
+    return { failure: failureText(e, UNREADABLE) };
   }
 
   static getDerivedStateFromProps(props: GuardProps, state: GuardState): Partial<GuardState> | null {

@@ -10,7 +10,7 @@ import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useRoute } from '../platform/NavigatorView';
 import { useAlive } from '../platform/alive';
-import { Api, ApiError } from './api';
+import { Api } from './api';
 import { colors } from './colors';
 import { textOf, type JsonMap } from './json';
 import { allBody, groupsOf, isOn, mayTurnOff, notice } from './modules';
@@ -18,6 +18,7 @@ import { PageBar } from './PageBar';
 import { rowsOf, toast } from './ui';
 import { Box, Empty, ListBox, RefreshList, Spinner } from './views';
 import { failureText } from './failure';
+import { requireKeys, UNREADABLE } from './answer';
 
 const GROUP_ICONS: Record<string, SvgIconComponent> = {
   Sales: ReceiptLong,
@@ -25,8 +26,6 @@ const GROUP_ICONS: Record<string, SvgIconComponent> = {
   Money: AccountBalanceWalletOutlined,
   Business: StorefrontOutlined,
 };
-
-const UNREADABLE = "The server's answer could not be read. Try again.";
 
 /** Switches parts of the app on or off for every phone of the business. */
 export function ModulesPage(): ReactNode {
@@ -42,11 +41,11 @@ export function ModulesPage(): ReactNode {
     try {
       const reply = await Api.i.get('/modules');
       if (!shown()) return;
-      setRows(rowsOf(reply, 'modules'));
+      setRows(rowsOf(requireKeys(reply, ['modules']), 'modules'));
       setCanEdit(reply.can_edit === true);
       setError(undefined);
     } catch (e) {
-      if (shown()) setError(failureText(e));
+      if (shown()) setError(failureText(e, UNREADABLE));
     }
   }, [shown]);
 
@@ -62,11 +61,10 @@ export function ModulesPage(): ReactNode {
     try {
       const reply = await Api.i.post('/modules', body);
       await Api.i.refreshMe();
-      // A reply that is no JSON reads as an empty map, which would show every module gone.
-      if (!Array.isArray(reply.modules)) throw new TypeError(UNREADABLE);
-      return rowsOf(reply, 'modules');
+      // A reply without its list would show every module gone.
+      return rowsOf(requireKeys(reply, ['modules']), 'modules');
     } catch (e) {
-      return e instanceof ApiError ? e.message : UNREADABLE;
+      return failureText(e, UNREADABLE);
     }
   };
 

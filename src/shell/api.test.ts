@@ -6,6 +6,9 @@ import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 import { fetchClient, setHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
 import { settings } from './settings';
+import { isMap } from './json';
+import { UNREADABLE } from './answer';
+import { MESSAGE_MAX } from './failure';
 import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
 
@@ -136,15 +139,59 @@ describe('reply decoding', () => {
     ['Latin-1 when there is no content type', { type: null, body: latin }, { n: 'é\x80' }],
     ['Latin-1 for an unknown charset', { type: 'text/plain; charset=koi8-r', body: latin }, { n: 'é\x80' }],
     ['Latin-1 for another type without charset', { type: 'text/html', body: latin }, { n: 'é\x80' }],
-    ['malformed UTF-8 gives the empty map', { type: 'application/json; charset=utf-8', body: latin }, {}],
-    ['text that is not JSON gives the empty map', { body: '<html>' }, {}],
     ['an empty body gives the empty map', { body: '' }, {}],
+    ['a body of white space alone is empty too', { body: '\r\n ' }, {}],
+    ['a byte order mark before the JSON is passed over', { body: '\uFEFF{"n":1}' }, { n: 1 }],
     ['a bare list is wrapped as rows', { body: '[1,2]' }, { rows: [1, 2] }],
     ['a bare text is wrapped as rows', { body: '"hi"' }, { rows: 'hi' }],
     ['null is wrapped as rows', { body: 'null' }, { rows: null }],
   ])('%s', async (_name, reply, want) => {
     next = reply;
     expect(await api.get('/x')).toEqual(want);
+  });
+
+  // Mobile data often answers through a gateway or a captive portal: what it sends is never the books.
+  it.each<[string, Reply]>([
+    [
+      'a sign-in page of a captive portal',
+      { type: 'text/html', body: '<html><body>Log in to Wi-Fi</body></html>' },
+    ],
+    ['JSON cut short', { body: '{"rows":[{"id":"1","number":"INV/1"},{"id":"2"' }],
+    ['malformed UTF-8', { type: 'application/json; charset=utf-8', body: latin }],
+    ['a byte above 127 said to be US-ASCII', { type: 'application/json; charset=us-ascii', body: latin }],
+  ])("a 2xx reply that is %s fails with the reply's status and a plain message", async (_n, reply) => {
+    next = reply;
+    const e = await failure(api.get('/sales'));
+    expect([e.message, e.status, e.errors]).toEqual([UNREADABLE, 200, {}]);
+    next = { ...reply, status: 201 };
+    expect((await failure(api.post('/sales', {}))).status).toBe(201);
+  });
+
+  it('fails a reply cut at any byte, and reads any bytes as a map or that failure alone', async () => {
+    const whole = Buffer.from(JSON.stringify({ rows: [{ id: 's1', party: 'राम प्रसाद', total: 63316.7 }] }));
+    // Every fifth byte, so that some cuts fall inside a character of the name.
+    for (let cut = 1; cut < whole.length; cut += 5) {
+      next = { body: whole.subarray(0, cut) };
+      expect((await failure(api.get('/sales'))).message).toBe(UNREADABLE);
+    }
+    let seed = 22;
+    const random = (n: number) => Math.floor(((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31) * n);
+    const types = [
+      'application/json',
+      'text/html',
+      'text/plain; charset=us-ascii',
+      null,
+      'application/json; charset=utf-8',
+    ];
+    for (let i = 0; i < 60; i++) {
+      next = {
+        type: types[i % types.length],
+        body: Buffer.from(Array.from({ length: random(40) }, () => random(256))),
+      };
+      const outcome = await api.get('/x').catch((e: unknown) => e);
+      if (outcome instanceof ApiError) expect([outcome.message, outcome.status]).toEqual([UNREADABLE, 200]);
+      else expect(isMap(outcome)).toBe(true);
+    }
   });
 });
 
@@ -180,10 +227,31 @@ describe('failures', () => {
     ['an empty body', { status: 404, body: '' }, 'Something went wrong (404).', {}],
     ['an empty message', { status: 404, body: '{"message":""}' }, 'Something went wrong (404).', {}],
     ['a message that is a number', { status: 500, body: '{"message":42}' }, '42', {}],
+    [
+      'a message that is an object is no sentence',
+      { status: 500, body: '{"message":{"code":"E_DB","trace":["a","b"]}}' },
+      'Something went wrong (500).',
+      {},
+    ],
+    [
+      'a field flagged without a text gets no line, and the next one speaks',
+      { status: 422, body: '{"errors":{"rate":{"min":0},"qty":[],"amount":["Too large"]}}' },
+      'Too large',
+      { amount: 'Too large' },
+    ],
   ])('%s', async (_n, reply, message, errors) => {
     next = reply;
     const e = await failure(api.get('/x'));
     expect([e.message, e.status, e.errors]).toEqual([message, reply.status, errors]);
+  });
+
+  it('cuts a server message of megabytes to a few lines, under its field too', async () => {
+    const huge = 'Stock is short for '.repeat(120_000);
+    next = { status: 422, body: JSON.stringify({ message: huge, errors: { qty: [huge] } }) };
+    const e = await failure(api.get('/x'));
+    expect(e.message.length).toBeLessThanOrEqual(MESSAGE_MAX);
+    expect(e.message).toMatch(/^Stock is short for Stock .*…$/);
+    expect(e.errors.qty).toBe(e.message);
   });
 
   it('clears the stored token on 401 before the caller sees it', async () => {

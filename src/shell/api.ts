@@ -6,6 +6,8 @@ import { DemoError } from '../demo/error';
 import type { DemoServer } from '../demo/demo';
 import { afterNextPaint, wait } from '../platform/idle';
 import { copyJson, isMap, textOf, type JsonMap } from './json';
+import { UNREADABLE } from './answer';
+import { messageText } from './failure';
 import { serverAddress } from './serverAddress';
 import { settings } from './settings';
 
@@ -66,15 +68,28 @@ export function seg(id: unknown): string {
 const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
 
 const EMPTY = Symbol('empty');
+const UNREADABLE_BODY = Symbol('unreadable');
+
+// The white space JSON allows around a value: a body of nothing else is an empty body.
+const JSON_SPACE = /^[ \t\n\r]*$/;
 
 function decodeBody(reply: HttpReply): unknown {
   const text = replyText(reply);
-  if (text === undefined || text === '') return EMPTY;
+  if (text === undefined) return UNREADABLE_BODY;
+  // A byte order mark is no part of the JSON; some servers put one before it all the same.
+  const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  if (JSON_SPACE.test(json)) return EMPTY;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(json) as unknown;
   } catch {
-    return EMPTY;
+    return UNREADABLE_BODY;
   }
+}
+
+/** A value of an error body as a message: a text, cut to a readable length, or a number. */
+function messageOf(v: unknown): string {
+  if (typeof v === 'string') return messageText(v);
+  return typeof v === 'number' ? String(v) : '';
 }
 
 function errorFrom(status: number, decoded: unknown): ApiError {
@@ -82,12 +97,13 @@ function errorFrom(status: number, decoded: unknown): ApiError {
   const errors: Record<string, string> = {};
   if (isMap(body.errors)) {
     for (const [k, v] of Object.entries(body.errors)) {
-      const taken = Array.isArray(v) && v.length > 0 ? v[0] : v;
-      errors[k] = textOf(taken);
+      // A field flagged with no text (an object, a list of objects, null) gets no line of its own.
+      const taken = messageOf(Array.isArray(v) ? v[0] : v);
+      if (taken !== '') errors[k] = taken;
     }
   }
   const first = Object.values(errors)[0];
-  const msg = body.message === undefined || body.message === null ? '' : textOf(body.message);
+  const msg = messageOf(body.message);
   const message = first ?? (msg !== '' ? msg : `Something went wrong (${status}).`);
   return new ApiError(message, status, errors);
 }
@@ -380,13 +396,16 @@ export class Api {
     const decoded = decodeBody(reply);
     if (reply.status >= 200 && reply.status <= 299) {
       if (decoded === EMPTY) return { status: reply.status, map: {} };
+      // A captive portal's page, a reply cut short, a charset that does not decode: none of these
+      // is the server's word, and read as nothing it would show as fact.
+      if (decoded === UNREADABLE_BODY) throw new ApiError(UNREADABLE, reply.status);
       return { status: reply.status, map: isMap(decoded) ? decoded : { rows: decoded } };
     }
     if (reply.status === 401 && auth) {
       this.token = undefined;
       await this._save();
     }
-    throw errorFrom(reply.status, decoded === EMPTY ? {} : decoded);
+    throw errorFrom(reply.status, decoded);
   }
 
   async #demo(

@@ -62,6 +62,9 @@ export function appTheme(): Theme {
         styleOverrides: {
           ':root': { '--page-bg': colors.page },
           body: { backgroundColor: colors.page, color: colors.navy },
+          // Messages (the floating one, error lines and views, field notes) wrap within the screen even
+          // where the server wrote a word longer than a line.
+          '[role="alert"], [role="status"], .MuiFormHelperText-root': { overflowWrap: 'anywhere' },
         },
       },
       MuiAppBar: {

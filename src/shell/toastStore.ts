@@ -1,3 +1,5 @@
+import { messageText } from './failure';
+
 /** The one floating message on screen, if any. */
 export interface ToastMessage {
   readonly id: number;
@@ -19,10 +21,10 @@ function set(next: ToastMessage | undefined): void {
   for (const fn of [...listeners]) fn();
 }
 
-/** Hides the message shown now and shows this one for its own full four seconds. */
+/** Hides the message shown now and shows this one, cut to a readable length, for its own full four seconds. */
 export function toast(text: string, { error = false }: { error?: boolean } = {}): void {
   if (timer !== undefined) clearTimeout(timer);
-  const msg: ToastMessage = { id: nextId++, text, error };
+  const msg: ToastMessage = { id: nextId++, text: messageText(text), error };
   set(msg);
   timer = setTimeout(() => {
     timer = undefined;

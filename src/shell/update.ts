@@ -1,6 +1,7 @@
 import { Api } from './api';
 import { replyText } from '../platform/bodyText';
 import { isMap, textOf, type JsonMap } from './json';
+import { messageText } from './failure';
 import { http, download, type Download } from '../platform/http';
 import { files } from '../platform/files';
 import { ChannelError, MethodChannel } from '../platform/channel';
@@ -114,7 +115,9 @@ export class UpdateGuardState {
     if (method !== 'installStatus' || !this.shown) return;
     const a = isMap(args) ? args : {};
     this.step = a.ok === true ? 'ready' : 'failed';
-    this.message = a.message === undefined || a.message === null ? '' : textOf(a.message);
+    // The host's words, when it has any: an object it sends instead is not drawn as its JSON.
+    const said = a.message;
+    this.message = typeof said === 'string' || typeof said === 'number' ? messageText(String(said)) : '';
     this.#rebuild();
   }
 
@@ -190,7 +193,7 @@ function messageOf(e: unknown): string | undefined {
   if (e instanceof UpdateFailure) return e.message;
   if (e instanceof ChannelError) {
     if (e.code === 'no_handler' || e.code === 'not_implemented') return NO_CHANNEL;
-    return e.message === '' ? undefined : e.message;
+    return e.message === '' ? undefined : messageText(e.message);
   }
   return BROKEN;
 }

@@ -24,7 +24,7 @@ export function fakeApi({
   api.me = me;
   const log: string[] = [];
   const table: Record<string, Reply> = {
-    '/home': {},
+    '/home': { recent: [] },
     '/sales': { rows: [] },
     '/money': { accounts: [], rows: [] },
     '/parties': { rows: [], total: 0 },

@@ -5,6 +5,7 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
+import { SOMETHING_WRONG } from '../shell/failure';
 import { LedgerForm } from './LedgerForm';
 import { initialTexts, ledgerFormTitle, ledgerSaveBody } from './ledgerFields';
 
@@ -150,7 +151,7 @@ describe('the account form', () => {
     await screen.findByText('Edit Asha');
     put.mockRejectedValueOnce(new TypeError('"ledger" is not a map'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('"ledger" is not a map');
+    expect(await screen.findByRole('alert')).toHaveTextContent(SOMETHING_WRONG);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 

@@ -12,6 +12,7 @@ import { rowsOf } from '../shell/ui';
 import { Empty, RefreshList } from '../shell/views';
 import { VirtualList } from '../shell/views/VirtualList';
 import { failureText } from '../shell/failure';
+import { requireKeys, UNREADABLE } from '../shell/answer';
 
 export interface SearchSheetProps {
   /** The sheet's `data-sheet` name. */
@@ -66,13 +67,13 @@ export function SearchSheet({
       try {
         const reply = await Api.i.get(ask.current.path, ask.current.query(text));
         if (mine !== counter.current || !route.shown) return;
-        setRows(rowsOf(reply));
+        setRows(rowsOf(requireKeys(reply, ['rows'])));
         setLoading(false);
         setError(undefined);
       } catch (e) {
         if (!route.shown) return;
         setLoading(false);
-        setError(failureText(e));
+        setError(failureText(e, UNREADABLE));
       }
     },
     [route],

@@ -40,6 +40,7 @@ export function PickBill({ party, buying }: { party: JsonMap; buying: boolean })
     <PageBar title={'Bills of ' + textOf(party.name)}>
       <Loader
         load={() => Api.i.get(buying ? '/purchases' : '/sales', { party_id: textOf(party.id) })}
+        needs={['rows']}
         builder={(data) => {
           const rows = postedBills(data);
           if (rows.length === 0)
@@ -70,6 +71,7 @@ export function PickOrder({ type, partyName }: { type: string; partyName: string
     <PageBar title={pickOrderTitle(type)}>
       <Loader
         load={() => Api.i.get('/documents/' + type)}
+        needs={['rows']}
         builder={(data) => {
           const rows = openOrders(data, partyName);
           if (rows.length === 0) return <Empty text={'Nothing open for ' + partyName} />;

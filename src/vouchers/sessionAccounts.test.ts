@@ -3,6 +3,7 @@ import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { emptySessionCaches } from '../shell/sessionCaches';
 import { accountsOf } from './sessionAccounts';
+import { UNREADABLE } from '../shell/answer';
 
 let answers: ((r: JsonMap) => void)[];
 let get: ReturnType<typeof vi.fn>;
@@ -33,5 +34,14 @@ describe("the session's accounts", () => {
     answers[2]({ rows: [bank('new')] });
     expect(await fresh).toEqual([bank('new')]);
     expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it('fail on an answer without its list, keep nothing of it, and are read again next time', async () => {
+    const first = accountsOf('bank');
+    answers[0]({});
+    await expect(first).rejects.toThrow(UNREADABLE);
+    const next = accountsOf('bank');
+    answers[1]({ rows: [bank('b1')] });
+    expect(await next).toEqual([bank('b1')]);
   });
 });

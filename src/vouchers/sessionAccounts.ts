@@ -1,4 +1,5 @@
 import { Api } from '../shell/api';
+import { requireKeys } from '../shell/answer';
 import { textOf, type JsonMap } from '../shell/json';
 import { rowsOf } from '../shell/ui';
 import { sessionMap, sessionMark, stillSession } from '../shell/sessionCaches';
@@ -20,7 +21,9 @@ export function knownAccounts(type: AccountType): JsonMap[] | undefined {
 /** Reads the accounts afresh and gives those of a type, in the web service's order; fails as the request fails. */
 export async function readAccounts(type: AccountType): Promise<JsonMap[]> {
   const mark = sessionMark();
-  const rows = rowsOf(await Api.i.get('/accounts')).filter((r) => textOf(r.type) === type);
+  // An answer without its list is no word that the business has no accounts, and is not kept as one.
+  const reply = requireKeys(await Api.i.get('/accounts'), ['rows']);
+  const rows = rowsOf(reply).filter((r) => textOf(r.type) === type);
   if (stillSession(mark)) accounts.set(type, rows);
   return rows;
 }

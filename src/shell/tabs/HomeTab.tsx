@@ -353,7 +353,7 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
         </IconButton>
       }
     >
-      <Loader ref={loaderKey} load={load} builder={body} />
+      <Loader ref={loaderKey} load={load} builder={body} needs={['recent']} />
     </TabPage>
   );
 }

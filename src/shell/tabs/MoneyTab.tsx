@@ -140,7 +140,7 @@ export function MoneyTab({ loaderKey, open }: ListTabProps): ReactNode {
 
   return (
     <TabPage title="Money">
-      <Loader ref={loaderKey} load={load} builder={body} />
+      <Loader ref={loaderKey} load={load} builder={body} needs={['rows']} />
     </TabPage>
   );
 }

@@ -289,7 +289,7 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
 
   return (
     <TabPage title="Parties" fab={fab}>
-      <Loader ref={loaderKey} load={load} builder={body} />
+      <Loader ref={loaderKey} load={load} builder={body} needs={['rows']} />
     </TabPage>
   );
 }

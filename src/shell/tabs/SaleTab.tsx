@@ -142,7 +142,7 @@ export function SalesTab({ loaderKey, open }: ListTabProps): ReactNode {
 
   return (
     <TabPage title="Sale" fab={fab}>
-      <Loader ref={loaderKey} load={load} builder={body} />
+      <Loader ref={loaderKey} load={load} builder={body} needs={['rows']} />
     </TabPage>
   );
 }

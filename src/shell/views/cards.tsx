@@ -186,7 +186,8 @@ export function Empty({
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '36px 0' }}>
       <Icon sx={{ fontSize: 36, color: colors.inputBorder }} />
       <div style={{ height: 8 }} />
-      <div style={{ textAlign: 'center', color: colors.grey }}>{text}</div>
+      {/* Pages show a failed load's message here too: it wraps, however long its words. */}
+      <div style={{ textAlign: 'center', color: colors.grey, overflowWrap: 'anywhere' }}>{text}</div>
     </div>
   );
 }
