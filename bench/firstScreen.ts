@@ -45,24 +45,38 @@ const RUNS = 7;
 const DEMO_WAIT_MS = 180;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** One start on a fresh phone (a new context: empty storage, cold caches) at 4x CPU slow-down. */
+/**
+ * One start on a fresh phone (a new context: empty storage, cold caches) at 4x CPU slow-down. With
+ * `signedIn`, the phone first signs in at full speed and closes the app; the start measured is the next
+ * one, in the same profile.
+ */
 async function sample(
   browser: Browser,
   url: string,
-  opts: { probe?: boolean; server?: string; act?: (page: Page) => Promise<void> },
+  opts: {
+    probe?: boolean;
+    server?: string;
+    act?: (page: Page) => Promise<void>;
+    signedIn?: (page: Page) => Promise<void>;
+  },
 ): Promise<Frames> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     await keepToLoopback(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (opts.server !== undefined) {
-      await page.addInitScript(
+      await context.addInitScript(
         `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(opts.server)})`,
       );
     }
-    await page.addInitScript(watcher(opts.probe ?? false));
+    if (opts.signedIn) {
+      const first = await context.newPage();
+      await opts.signedIn(first);
+      await first.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watcher(opts.probe ?? false, opts.signedIn !== undefined));
     await page.goto(url);
     const frames = () => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
     const until = (what: keyof Frames) =>
@@ -71,7 +85,8 @@ async function sample(
         what,
         { timeout: 60_000, polling: 100 },
       );
-    await until(opts.probe ? 'ready' : 'shown');
+    if (opts.signedIn) await until('home');
+    else await until(opts.probe ? 'ready' : 'shown');
     if (opts.act) {
       await opts.act(page);
       await until('home');
@@ -100,6 +115,15 @@ const logIn = async (page: Page) => {
   await page.getByRole('button', { name: 'Log in' }).click(TAP);
 };
 
+/** Signs in on the web service, as on the phone's first day, and waits for Home. */
+const signIn = (url: string) => async (page: Page) => {
+  await page.goto(url);
+  await page.getByLabel('Mobile number or email').fill('9845012345');
+  await page.getByLabel('Password', { exact: true }).fill('counter-42');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.locator('[data-tab]:not([aria-hidden])').getByText("Today's sale").waitFor({ timeout: 60_000 });
+};
+
 /** The samples behind a median, in order: on a shared machine their spread says how far to trust it. */
 const spread = (xs: number[]) =>
   `  samples (ms): ${[...xs]
@@ -124,11 +148,13 @@ try {
   const probed: Frames[] = [];
   const demo: Frames[] = [];
   const login: Frames[] = [];
+  const stored: Frames[] = [];
   for (let i = 0; i < RUNS; i++) {
     blankMs.push((await sample(browser, blank.url, {})).shown!);
     probed.push(await sample(browser, app.url, { probe: true }));
     demo.push(await sample(browser, app.url, { act: tapDemo }));
     login.push(await sample(browser, app.url, { server: service.url, act: logIn }));
+    stored.push(await sample(browser, app.url, { server: service.url, signedIn: signIn(app.url) }));
   }
   const base = median(blankMs);
   const ratio = (ms: number) => `${(ms / base).toFixed(2)}× (${ms.toFixed(0)} ms)`;
@@ -168,6 +194,18 @@ try {
     const blanks = Math.max(...runs.map((f) => f.blank));
     report(`blank frames after ${name}`, `${blanks} at most`, blanks === 0, '0');
   }
+  const start = median(stored.map((f) => f.home!));
+  report(
+    'Home figures on a signed-in start',
+    ratio(start),
+    start <= 2.5 * base,
+    '<= 2.5× from the start, aim 2.0×',
+  );
+  console.log(spread(stored.map((f) => f.home!)));
+  const bare = Math.max(...stored.map((f) => f.bare));
+  report('frames without the splash or a spinner on the way', `${bare} at most`, bare === 0, '0');
+  const loginSeen = Math.max(...stored.map((f) => f.login));
+  report('frames of the login page on the way', `${loginSeen} at most`, loginSeen === 0, '0');
   if (missed > 0) console.log(`${missed} target(s) MISSED`);
 } finally {
   await Promise.all([browser.close(), app.close(), blank.close(), service.close()]);

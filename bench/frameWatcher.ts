@@ -11,17 +11,24 @@ export interface Frames {
   progress?: number;
   home?: number;
   blank: number;
+  /** From the first painted frame to the Home figures: frames showing "Welcome back" (a stored start). */
+  login: number;
+  /** From the first painted frame to the Home figures: frames with neither the splash nor a spinner. */
+  bare: number;
 }
 
 /**
  * Watches every frame from the start of the page. Given as text: a compiled function would carry the
  * compiler's helpers, which the page lacks. With `probe`, it taps "Log in" with empty fields on every
- * frame until the page answers with its error line. The page's text is read again only in a frame
- * after the document changed: reading it lays the page out, and doing that on every frame would load
- * the page being measured with work of the watcher's own.
+ * frame until the page answers with its error line. With `stored`, the page opens on a stored session:
+ * the start itself counts as the tap, and every frame until Home must show the splash or a spinner. The
+ * page's text is read again only in a frame after the document changed: reading it lays the page out,
+ * and doing that on every frame would load the page being measured with work of the watcher's own.
  */
-export const watcher = (probe: boolean) => `(() => {
-  const f = (window.__frames = { blank: 0 });
+export const watcher = (probe: boolean, stored = false) => `(() => {
+  const f = (window.__frames = { blank: 0, login: 0, bare: 0 });
+  if (${stored}) f.tap = 0;
+  let painted = false;
   let lastTap;
   let changed = true;
   let text = '';
@@ -40,6 +47,7 @@ export const watcher = (probe: boolean) => `(() => {
       changed = false;
       text = document.body ? document.body.innerText : '';
       spinning = f.tap !== undefined && seen('[role=progressbar]');
+      painted = painted || text.trim() !== '';
       if (f.shown === undefined && text.includes('Welcome back')) f.shown = t;
       if (f.tap !== undefined && f.home === undefined) {
         const tab = document.querySelector('[data-tab]:not([aria-hidden])');
@@ -56,6 +64,10 @@ export const watcher = (probe: boolean) => `(() => {
     if (f.tap !== undefined && f.home === undefined) {
       if (spinning && f.progress === undefined) f.progress = t;
       if (!spinning && text.trim() === '') f.blank++;
+      if (${stored} && painted) {
+        if (text.includes('Welcome back')) f.login++;
+        if (!spinning) f.bare++;
+      }
     }
     requestAnimationFrame(frame);
   };

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { browserSuite, phone, shown } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserSuite, phone, shown, signIn } from './harness';
 
 const suite = browserSuite({ service: true });
 
@@ -50,39 +50,103 @@ async function holdApp(page: Page): Promise<() => void> {
   return release;
 }
 
+/** A phone on the web service showing the login page as drawn, with the app's code held back. */
+async function drawnLogin(): Promise<{ context: BrowserContext; page: Page; release: () => void }> {
+  const { context, page } = await phone(suite.browser);
+  await page.addInitScript(
+    `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
+  );
+  const release = await holdApp(page);
+  await page.goto(suite.app.url, { waitUntil: 'commit' });
+  await page.getByText('Welcome back').waitFor();
+  return { context, page, release };
+}
+
 const started = (page: Page) =>
   page.evaluate(() => {
     const input = document.getElementById('login');
     return input !== null && Object.keys(input).some((k) => k.startsWith('__react'));
   });
 
+/** Where the two fields' labels sit. */
+const fieldLook = (page: Page) =>
+  page.evaluate(() =>
+    ['login', 'password'].map((id) => {
+      const input = document.getElementById(id)!;
+      const box = input.closest('.MuiFormControl-root')!;
+      const label = box.querySelector('label')!.getBoundingClientRect();
+      return {
+        id,
+        top: Math.round(label.top),
+        left: Math.round(label.left),
+        height: Math.round(label.height),
+      };
+    }),
+  );
+
 describe('a fast start', () => {
-  it('keeps what was typed into the drawn login page before the app started, and signs in with it', async () => {
-    const { context, page } = await phone(suite.browser);
-    await page.addInitScript(
-      `localStorage.setItem('CapacitorStorage.server', ${JSON.stringify(suite.service.url)})`,
-    );
-    const release = await holdApp(page);
-    await page.goto(suite.app.url, { waitUntil: 'commit' });
-    await page.getByText('Welcome back').waitFor();
-    const login = page.getByLabel('Mobile number or email');
-    await login.pressSequentially('9845012345', { delay: 40 });
+  it('signs in by itself with an Enter pressed on the drawn login page before the app ran', async () => {
+    const { context, page, release } = await drawnLogin();
+    await page.getByLabel('Mobile number or email').pressSequentially('9845012345', { delay: 40 });
     const password = page.getByLabel('Password', { exact: true });
-    await password.pressSequentially('counter', { delay: 40 });
+    await password.pressSequentially('counter-42', { delay: 40 });
     // Enter before the app runs submits nothing anywhere: the password never reaches an address.
     await password.press('Enter');
     assert.equal(await started(page), false);
     assert.equal(new URL(page.url()).search, '');
 
     release();
-    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-predrawn'));
+    // Nothing more is typed or tapped: the sign-in asked for goes ahead once the app runs.
+    await shown(page).getByText("Today's sale").waitFor();
+    assert.equal(new URL(page.url()).search, '');
+    await context.close();
+  });
+
+  it('carries out taps made before the app ran, in order, keeping what was typed', async () => {
+    const { context, page, release } = await drawnLogin();
+    const login = page.getByLabel('Mobile number or email');
+    await login.pressSequentially('9845012345', { delay: 40 });
+    const password = page.getByLabel('Password', { exact: true });
+    await password.pressSequentially('counter', { delay: 40 });
+    // The eye, tapped twice because nothing seemed to happen, then "Log in" with a wrong password.
+    await page.getByRole('button', { name: 'Show password' }).tap();
+    await page.getByRole('button', { name: 'Show password' }).tap();
+    await page.getByRole('button', { name: 'Log in' }).tap();
+    assert.equal(await started(page), false);
+    assert.equal(await password.getAttribute('type'), 'password');
+
+    release();
+    await page.getByRole('button', { name: 'Hide password' }).waitFor();
+    assert.equal(await password.getAttribute('type'), 'text');
+    // The sign-in went ahead with the text typed before the app ran, and the service refused it.
+    await page.getByRole('alert').waitFor();
+    assert.equal(await login.inputValue(), '9845012345');
     // The help line shows the address the user chose, not the one the page was drawn with.
     await page.getByText(suite.service.url.replace('http://', '')).waitFor();
-    // The number is not touched again: only what the page held before the app ran carries it.
     await password.press('End');
     await password.pressSequentially('-42', { delay: 40 });
     await password.press('Enter');
     await shown(page).getByText("Today's sale").waitFor();
+    assert.equal(new URL(page.url()).search, '');
+    await context.close();
+  });
+
+  it('draws the fields before the app runs as it draws them after: a label stays above its text', async () => {
+    const { context, page, release } = await drawnLogin();
+    const empty = await fieldLook(page);
+    await page.getByLabel('Mobile number or email').pressSequentially('9845012345', { delay: 40 });
+    // The focus moves on: the number's label must not fall back over the digits.
+    await page.getByLabel('Password', { exact: true }).click();
+    // Labels move in a short transition, before the app runs as after.
+    await page.waitForTimeout(400);
+    const drawn = await fieldLook(page);
+    assert.ok(drawn[0].top < empty[0].top - 10, 'the filled field keeps its label above the text');
+    assert.ok(drawn[1].top < empty[1].top - 10, 'the focused field lifts its label');
+
+    release();
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-predrawn'));
+    await page.waitForTimeout(400);
+    assert.deepEqual(await fieldLook(page), drawn);
     await context.close();
   });
 
@@ -175,6 +239,28 @@ describe('a fast start', () => {
     await page.reload();
     await shown(page).getByText("Today's sale").waitFor();
     assert.deepEqual((await watch()).login, 0);
+    await context.close();
+  });
+
+  it('a stored token whose key store is gone opens the login page, and a new sign-in is kept', async () => {
+    const { context, page } = await phone(suite.browser);
+    await signIn(page, suite.app.url, suite.service);
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const req = indexedDB.deleteDatabase('quenmira-keys');
+          req.onsuccess = req.onerror = req.onblocked = done;
+        }),
+    );
+    // The page's head starts opening the key store it expects, and must not make it.
+    await page.reload();
+    await page.getByText('Welcome back').waitFor();
+    await page.getByLabel('Mobile number or email').fill('9845012345');
+    await page.getByLabel('Password', { exact: true }).fill('counter-42');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await shown(page).getByText("Today's sale").waitFor();
+    await page.reload();
+    await shown(page).getByText("Today's sale").waitFor();
     await context.close();
   });
 });

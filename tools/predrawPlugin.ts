@@ -1,12 +1,30 @@
 import { resolve } from 'node:path';
-import { createServer, type Plugin } from 'vite';
+import { createServer, type Plugin, type Rollup } from 'vite';
 import type { Predrawn } from '../src/shell/predraw';
 
 const APP_ROOT = resolve(import.meta.dirname, '..');
 const ROOT = '<div id="root"></div>';
 
+/**
+ * The script files that the shell needs beyond the app's entry: its own chunk and those it imports,
+ * which a page holding a session fetches from its start.
+ */
+function shellFiles(bundle: Rollup.OutputBundle | undefined, base: string): string[] {
+  const chunks = Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const shell = chunks.find((c) => c.facadeModuleId === resolve(APP_ROOT, 'src/shell/Shell.tsx'));
+  const files = new Set<string>();
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || c.isEntry || files.has(c.fileName)) return;
+    files.add(c.fileName);
+    for (const f of c.imports) visit(byName.get(f));
+  };
+  visit(shell);
+  return [...files].map((f) => base + f);
+}
+
 /** Draws the first screens with the app's own modules, loaded as the server side of a dev server. */
-async function drawScreens(): Promise<Predrawn> {
+async function drawScreens(sessionCode: string[]): Promise<Predrawn> {
   // The libraries read this to pick their production builds, whose class names the markup must carry.
   process.env.NODE_ENV = 'production';
   const server = await createServer({
@@ -21,7 +39,7 @@ async function drawScreens(): Promise<Predrawn> {
     const mod = (await server.ssrLoadModule(
       '/src/shell/predraw.tsx',
     )) as typeof import('../src/shell/predraw');
-    return await mod.predraw();
+    return await mod.predraw(sessionCode);
   } finally {
     await server.close();
   }
@@ -34,11 +52,13 @@ async function drawScreens(): Promise<Predrawn> {
  */
 export function predrawFirstScreen(): Plugin {
   let production = true;
+  let base = '/';
   return {
     name: 'predraw-first-screen',
     apply: 'build',
     configResolved(config) {
       production = config.isProduction;
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
@@ -47,7 +67,7 @@ export function predrawFirstScreen(): Plugin {
         // development build's class names differ from those drawn here, so it draws on the phone.
         if (!production || resolve(ctx.filename) !== resolve(APP_ROOT, 'index.html')) return html;
         if (!html.includes(ROOT)) return html;
-        const drawn = await drawScreens();
+        const drawn = await drawScreens(shellFiles(ctx.bundle, base));
         // The entry's style sheet (the fonts' rules) would hold the first frame for one more fetch.
         const inlined = html.replace(
           /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,

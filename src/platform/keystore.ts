@@ -34,12 +34,51 @@ function nativeKeyStore(): KeyStore {
 }
 
 const DB = 'quenmira-keys';
+const DB_VERSION = 1;
 const STORE = 'kv';
 const KEY_ID = '__wrap_key__';
 
+/** What the page's head read of the key store: its database, and the key when there is one. */
+interface EarlyRead {
+  db: IDBDatabase;
+  key?: CryptoKey;
+}
+
+/**
+ * Where the page's head leaves its reading of the key store, which it starts when a sealed token is
+ * stored: opening the database and reading the key out of it are the slow part of reading the token,
+ * and they then run while the app's code loads. A read that fails, or that this browser cannot make,
+ * settles as null.
+ */
+export const KEY_READING = '__keyReading';
+
+/**
+ * The head script's part: opens the key database as it stands and reads the key. It never makes
+ * either: where the database is not there, its making is aborted, and the app makes it.
+ */
+export function readKeyScript(): string {
+  const j = JSON.stringify;
+  return (
+    `window[${j(KEY_READING)}]=new Promise(function(done){try{var o=indexedDB.open(${j(DB)},${DB_VERSION});` +
+    'o.onupgradeneeded=function(){o.transaction.abort()};o.onerror=function(){done(null)};' +
+    'o.onsuccess=function(){var b=o.result;' +
+    `try{var g=b.transaction(${j(STORE)},'readonly').objectStore(${j(STORE)}).get(${j(KEY_ID)});` +
+    'g.onsuccess=function(){done({db:b,key:g.result})};g.onerror=function(){done({db:b})}}' +
+    'catch(e){done({db:b})}}}catch(e){done(null)}})'
+  );
+}
+
+/** Takes over the head's reading of the key store, once: a later store reads for itself. */
+function takeEarlyRead(): Promise<EarlyRead | null> | undefined {
+  const holder = globalThis as { [KEY_READING]?: Promise<EarlyRead | null> };
+  const early = holder[KEY_READING];
+  delete holder[KEY_READING];
+  return early;
+}
+
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB, 1);
+    const req = indexedDB.open(DB, DB_VERSION);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('key store unavailable'));
@@ -72,9 +111,12 @@ export function sealedKey(name: string): string {
  * the way to the first screen.
  */
 export function browserKeyStore(): KeyStore {
+  const early = takeEarlyRead()?.catch(() => null);
   let dbp: Promise<IDBDatabase> | undefined;
-  const db = () => (dbp ??= openDb());
+  const db = () => (dbp ??= early ? early.then((r) => r?.db ?? openDb()) : openDb());
   async function findOrMakeKey(): Promise<CryptoKey> {
+    const read = await early;
+    if (read?.key) return read.key;
     const d = await db();
     const found = await idb<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID));
     if (found) return found;

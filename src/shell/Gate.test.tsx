@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError } from './api';
-import { decide } from './Gate';
+import { decide, decideEarly, Gate } from './Gate';
+import { Navigator } from '../platform/nav';
+import { NavigatorView } from '../platform/NavigatorView';
 import { LoginPage } from './LoginPage';
 import { Shell, Unlock } from './screens';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
@@ -11,6 +15,7 @@ beforeEach(() => {
   prefs = new MemoryPrefs();
   setPrefsStore(prefs);
 });
+afterEach(cleanup);
 
 function session({ token, demo = false, reload }: { token?: string; demo?: boolean; reload: () => unknown }) {
   const api = new Api();
@@ -75,5 +80,28 @@ describe('the gate', () => {
     expect(chosen.type).toBe(Unlock);
     const record = (chosen.props as { pin: string }).pin;
     for (const digits of ['0000', '1234', '']) expect(await pinMatches(record, digits)).toBe(false);
+  });
+});
+
+describe("the app's first gate", () => {
+  it('takes over the decision started as the session was read; a later gate decides anew', async () => {
+    const { api, calls } = session({ token: 't', reload: () => new ApiError('Expired', 401) });
+    Api.i = api;
+    decideEarly(api);
+    expect(calls()).toBe(1);
+    const first = render(<NavigatorView nav={new Navigator(<Gate />)} />);
+    await screen.findByText('Welcome back');
+    expect(calls()).toBe(1);
+    first.unmount();
+
+    render(<NavigatorView nav={new Navigator(<Gate />)} />);
+    await screen.findByText('Welcome back');
+    expect(calls()).toBe(2);
+  });
+
+  it('starts nothing early without a session', () => {
+    const { api, calls } = session({ reload: () => ({ user: {} }) });
+    decideEarly(api);
+    expect(calls()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { Api, ApiError } from './api';
 import { useOptionalRoute } from '../platform/NavigatorView';
 import { Splash } from './Splash';
 import { LoginPage } from './LoginPage';
-import { preloadStartScreens, Shell, Unlock } from './screens';
+import { preloadStartScreens, Shell, shellCode, Unlock, unlockCode } from './screens';
 import { emptySessionCaches } from './sessionCaches';
 import { lockRecord, UNREADABLE_PIN } from './pin';
 
@@ -28,7 +28,30 @@ export async function decide(api: Api = Api.i): Promise<ReactElement> {
     // splash can never stay for good.
   }
   const pin = await lockRecord();
-  return pin === undefined ? <Shell /> : <Unlock pin={pin} />;
+  // The screen is handed over once its code is here, the splash showing meanwhile: it is then drawn in
+  // one go, where a screen that waits for its code is drawn again later in slices, between frames.
+  // Code that fails to come leaves the screen to wait for it behind its own splash.
+  if (pin === undefined) {
+    await shellCode().catch(() => undefined);
+    return <Shell />;
+  }
+  await unlockCode().catch(() => undefined);
+  return <Unlock pin={pin} />;
+}
+
+/** The first gate's decision, started as soon as the session is read, before any screen is drawn. */
+let early: Promise<ReactElement> | undefined;
+
+/**
+ * Starts the decision of the app's first gate at once, where it will make a request: the request is
+ * then under way while the first screen is drawn, instead of leaving after it. The first gate takes
+ * it over; every later gate decides for itself.
+ */
+export function decideEarly(api: Api = Api.i): void {
+  if (loginAtOnce(api)) return;
+  early = decide(api);
+  // Its outcome, failures included, is the first gate's to handle.
+  early.catch(() => undefined);
 }
 
 export function Gate(): ReactNode {
@@ -41,7 +64,9 @@ export function Gate(): ReactNode {
   useEffect(() => {
     if (screen) return;
     let gone = false;
-    void decide().then(
+    const decision = early ?? decide();
+    early = undefined;
+    void decision.then(
       (s) => {
         if (!gone && (route?.shown ?? true)) setScreen(s);
       },

@@ -5,46 +5,62 @@ import { Api } from './api';
 import { Pos } from '../pos/pos';
 import { QuenmiraBooks } from './QuenmiraBooks';
 import { preloadFonts } from './fontPreload';
-import { loginAtOnce } from './Gate';
+import { decideEarly, loginAtOnce } from './Gate';
+import { preloadStartScreens } from './screens';
 import { adoptDrawnStyles } from './drawnStyles';
+import { replayTaps, takeTapsBeforeStart } from './tapsBeforeStart';
 
 /**
  * Takes the screen over from what the page drew before the app started, in the frame in which the
- * app's own first screen is committed: the pre-drawn splash goes and the root shows.
+ * app's own first screen is committed: the pre-drawn splash goes and the root shows. The taps made
+ * on the drawn page before then are carried out in the task after, once the fields' text is adopted.
  */
-function TakeOver({ children }: { children: ReactNode }): ReactNode {
+function TakeOver({ taps, children }: { taps: readonly Element[]; children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     document.getElementById('boot-splash')?.remove();
     document.getElementById('root')?.removeAttribute('data-predrawn');
     document.documentElement.classList.remove('session');
+    if (taps.length > 0) setTimeout(() => replayTaps(taps), 0);
+    // Once, as the app takes over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return children;
 }
 
-/** Start-up, strictly in order: the session, the counter-mode flag, then the first screen. */
+/**
+ * Start-up, strictly in order: the session, the counter-mode flag, then the first screen. The first
+ * gate's request leaves as soon as the session is read, so that it is under way while the first
+ * screen is drawn.
+ */
 export async function main(): Promise<void> {
   preloadFonts();
+  // The page's head found a session (or, in the phone app, could not look): the code of the screens
+  // that follow the gate, which the page is already fetching, is run while the session is read.
+  if (document.documentElement.classList.contains('session')) preloadStartScreens();
   try {
     await Api.i.load();
   } catch {
     // Unreadable stores leave the session at its defaults: the gate then shows the login page.
   }
+  decideEarly();
   try {
     await Pos.load();
   } catch {
     Pos.on = false;
   }
   const root = document.getElementById('root')!;
+  // The page holds the login page drawn at build time: where the gate shows it at once, the app
+  // adopts that markup, and what the user typed and tapped meanwhile, instead of drawing it again.
+  const hydrate = root.hasAttribute('data-predrawn') && loginAtOnce();
+  const taps = takeTapsBeforeStart();
   const app = (
     <CacheProvider value={adoptDrawnStyles()}>
-      <TakeOver>
+      <TakeOver taps={hydrate ? taps : []}>
         <QuenmiraBooks />
       </TakeOver>
     </CacheProvider>
   );
-  // The page holds the login page drawn at build time: where the gate shows it at once, the app
-  // adopts that markup, and what the user typed meanwhile, instead of drawing it again.
-  if (root.hasAttribute('data-predrawn') && loginAtOnce()) {
+  if (hydrate) {
     hydrateRoot(root, app);
     return;
   }

@@ -48,21 +48,31 @@ function styleTags(cache: EmotionCache): string {
   return globals + `<style ${DRAWN_STYLES}="${names.join(' ')}">${rules}</style>`;
 }
 
+/** A drawn field whose label floats above it, as the live field's does: focused, or holding text. */
+const FLOATED = [':focus-within', '[data-filled]'];
+
 /**
- * Which of the two drawn screens shows before the app takes over, and the focused field's floating
- * label, which the field's own code keeps once it runs.
+ * Which of the two drawn screens shows before the app takes over, and the fields' floating labels,
+ * which the fields' own code keeps once it runs.
  */
 const START_STYLE =
   '#boot-splash{position:fixed;inset:0;z-index:1500;display:flex;flex-direction:column}' +
   'html:not(.session) #boot-splash{display:none}' +
-  'html.session #root[data-predrawn]{visibility:hidden}' +
-  '#root[data-predrawn] .MuiFormControl-root:focus-within .MuiInputLabel-root' +
+  // Left out of the layout, not only hidden: the first frame of a stored session then lays out the
+  // splash alone.
+  'html.session #root[data-predrawn]{display:none}' +
+  FLOATED.map((f) => `#root[data-predrawn] .MuiFormControl-root${f} .MuiInputLabel-root`).join(',') +
   '{transform:translate(14px,-9px) scale(.75);max-width:calc(133% - 32px)}' +
+  FLOATED.map((f) => `#root[data-predrawn] .MuiFormControl-root${f} legend`).join(',') +
+  '{max-width:100%}' +
   '#root[data-predrawn] .MuiFormControl-root:focus-within .MuiOutlinedInput-notchedOutline' +
-  '{border-width:2px;border-color:#18214D}' +
-  '#root[data-predrawn] .MuiFormControl-root:focus-within legend{max-width:100%}';
+  '{border-width:2px;border-color:#18214D}';
 
-export async function predraw(): Promise<Predrawn> {
+/**
+ * Draws the first screens. `sessionCode` lists the script files of the shell, which the page fetches
+ * from its start when it holds a session.
+ */
+export async function predraw(sessionCode: readonly string[] = []): Promise<Predrawn> {
   await preloadRootParts();
   const cache = createCache({ key: 'css' });
   // Keeps every rule in the cache instead of writing style elements into the markup, which hydration
@@ -87,7 +97,7 @@ export async function predraw(): Promise<Predrawn> {
   return {
     login,
     splash,
-    startScript: startScript(),
+    startScript: startScript(sessionCode),
     styles: `<style>${START_STYLE}</style>` + styleTags(cache),
   };
 }

@@ -25,3 +25,7 @@ export function Unlock(props: UnlockProps): ReactNode {
 export function preloadStartScreens(): void {
   for (const screen of [LoadedShell, LoadedUnlock]) void screen.preload().catch(() => undefined);
 }
+
+/** Settles once the shell's code is here, so that it draws without waiting. */
+export const shellCode = (): Promise<void> => LoadedShell.preload();
+export const unlockCode = (): Promise<void> => LoadedUnlock.preload();
