@@ -6,8 +6,8 @@ import TextField from '@mui/material/TextField';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Search from '@mui/icons-material/Search';
-import { useAlive } from '../platform/alive';
-import { useNav, useOptionalRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
+import { useNav } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
@@ -72,9 +72,7 @@ function SizeField({
 /** Barcode labels for the business's goods: which items, how many of each, and what a label shows. */
 export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
   const nav = useNav();
-  const route = useOptionalRoute();
-  const alive = useAlive();
-  const shown = useCallback(() => alive() && (route?.shown ?? true), [alive, route]);
+  const shown = useStillShown();
 
   const [items, setItems] = useState<JsonMap[] | undefined>(undefined);
   const [loadError, setLoadError] = useState<string | undefined>(undefined);

@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { useAlive } from '../platform/alive';
-import { useOptionalRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { pdfService, type RgbaPage } from '../platform/pdfService';
 import { colors } from '../shell/colors';
 import { failureText } from '../shell/failure';
@@ -73,8 +72,7 @@ export function PdfActions({
   printName: string;
   fileName: string;
 }): ReactNode {
-  const alive = useAlive();
-  const route = useOptionalRoute();
+  const shown = useStillShown();
   const [busy, setBusy] = useState<'print' | 'share' | undefined>(undefined);
 
   const run = async (what: 'print' | 'share') => {
@@ -84,9 +82,9 @@ export function PdfActions({
       if (what === 'print') await pdfService().print(bytes, printName);
       else await pdfService().share(bytes, fileName);
     } catch (e) {
-      if (alive() && (route?.shown ?? true)) toast(failureText(e), { error: true });
+      if (shown()) toast(failureText(e), { error: true });
     } finally {
-      if (alive()) setBusy(undefined);
+      if (shown()) setBusy(undefined);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +7,7 @@ import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import { useNav, useRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { Api } from '../shell/api';
 import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
@@ -42,6 +42,7 @@ import { direct } from './print';
 import { failureText } from '../shell/failure';
 import { requireKeys, UNREADABLE } from '../shell/answer';
 import { Printers, type Printer } from './printers';
+import { useOnce } from '../shell/once';
 
 export interface PosPageProps {
   kind: Kind;
@@ -106,9 +107,7 @@ function AccountSheet({ type, rows }: { type: 'cash' | 'bank'; rows: JsonMap[] }
  */
 export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
   const nav = useNav();
-  const route = useRoute();
-  const alive = useAlive();
-  const shown = () => alive() && route.shown;
+  const shown = useStillShown();
   const buying = isBuying(kind);
 
   const [items, setItems] = useState<JsonMap[]>([]);
@@ -143,11 +142,8 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
     }
   };
 
-  useEffect(() => {
-    void load();
-    // The first load, once; later loads come from a pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load, once; later loads come from a pull.
+  useOnce(load);
 
   const add = (item: JsonMap) => {
     setLines(addToBill(now.current.lines, item, buying));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -6,8 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
-import { useRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { pdfService } from '../platform/pdfService';
 import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -23,6 +22,7 @@ import { Printers, PrintPrefs, type Printer } from './printers';
 import { PageBar } from '../shell/PageBar';
 import { WebView } from '../platform/webView';
 import { ToggleChip } from './ToggleChip';
+import { useOnce } from '../shell/once';
 
 /** The paper keys and their labels; the business's own paper is asked for but never a chip. */
 export const PAPERS: readonly (readonly [string, string])[] = [
@@ -71,21 +71,18 @@ function BillView({ html }: { html: string }): ReactNode {
 }
 
 function PrintPageScreen({ id, number }: { id: string; number?: string }): ReactNode {
-  const route = useRoute();
-  const alive = useAlive();
-  const shown = () => alive() && route.shown;
+  const shown = useStillShown();
   const [format, setFormat] = useState<string | undefined>(undefined);
   const [printer, setPrinter] = useState<Printer | null>(null);
   const [printing, setPrinting] = useState(false);
   const [sharing, setSharing] = useState(false);
 
-  useEffect(() => {
-    void Printers.chosen('bill').then((p) => {
+  // Read once when the page opens.
+  useOnce(() =>
+    Printers.chosen('bill').then((p) => {
       if (shown()) setPrinter(p);
-    });
-    // Read once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }),
+  );
 
   const load = async (): Promise<JsonMap> => {
     const paper = format ?? (await PrintPrefs.paper());

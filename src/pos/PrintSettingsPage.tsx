@@ -9,8 +9,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Check from '@mui/icons-material/Check';
 import PrintDisabledOutlined from '@mui/icons-material/PrintDisabledOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { useAlive } from '../platform/alive';
-import { useNav, useOptionalRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
+import { useNav } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
 import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
@@ -152,9 +152,7 @@ interface Loaded {
 /** The business's print settings, kept by the web service, and the paper this phone prints bills on. */
 export function PrintSettingsPage(): ReactNode {
   const nav = useNav();
-  const route = useOptionalRoute();
-  const alive = useAlive();
-  const shown = useCallback(() => alive() && (route?.shown ?? true), [alive, route]);
+  const shown = useStillShown();
 
   const [settings, setSettings] = useState<JsonMap | undefined>(undefined);
   const [reply, setReply] = useState<JsonMap>({});

@@ -19,8 +19,8 @@ import Usb from '@mui/icons-material/Usb';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Wifi from '@mui/icons-material/Wifi';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useAlive } from '../platform/alive';
-import { useNav, useOptionalRoute, useRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
+import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
 import { toast } from '../shell/ui';
@@ -140,9 +140,7 @@ function Note({ text }: { text: string }): ReactNode {
 /** The printers of this phone: for bills and for labels, found, added, tested; and the counter mode. */
 export function PrintersPage(): ReactNode {
   const nav = useNav();
-  const route = useOptionalRoute();
-  const alive = useAlive();
-  const shown = useCallback(() => alive() && (route?.shown ?? true), [alive, route]);
+  const shown = useStillShown();
 
   const [found, setFound] = useState<Found>(NONE);
   const [loading, setLoading] = useState(true);

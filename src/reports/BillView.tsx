@@ -10,7 +10,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
 import { filed } from '../shell/filed';
@@ -290,10 +290,8 @@ function Body({
 
 /** One saved voucher read alone, with what may be done with it. */
 export function BillView({ id }: { id: string }): ReactNode {
-  const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
-  const shown = () => alive() && route.shown;
   return (
     <PageBar title="Details">
       <Loader

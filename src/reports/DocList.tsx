@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -23,7 +23,7 @@ import { FLOATING_BUTTON } from '../shell/bottomBars';
 export function DocList({ kind }: { kind: Kind }): ReactNode {
   const nav = useNav();
   const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
   const target = docTapTarget(kind);
 
@@ -31,7 +31,7 @@ export function DocList({ kind }: { kind: Kind }): ReactNode {
   // after a save): the rows are read again once the list is uncovered, so they show what was done there.
   const openThenReload = async (screen: Parameters<typeof nav.push>[0]) => {
     await nav.push(screen);
-    if ((await route.whenUncovered()) && alive()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && shown()) void loader.current?.reload();
   };
 
   const open = (id: string) => {

@@ -5,8 +5,8 @@ import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import { useNav, useRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useNav } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { pdfService } from '../platform/pdfService';
 import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -202,11 +202,9 @@ function EntryLine({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactNo
 /** One ledger's statement for a period, with its entries and the ways to send it. */
 export function LedgerView({ id, name }: { id: string; name: string }): ReactNode {
   const nav = useNav();
-  const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
   const [period, setPeriod] = useState<{ from?: string; to?: string }>({});
-  const shown = () => alive() && route.shown;
 
   const load = () => {
     const query: Record<string, string> = {};

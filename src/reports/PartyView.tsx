@@ -5,7 +5,7 @@ import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -175,16 +175,15 @@ function Body({ reply, go }: { reply: JsonMap; go: (screen: ReactElement) => voi
 export function PartyView({ party }: { party: JsonMap }): ReactNode {
   const nav = useNav();
   const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
-  const shown = () => alive() && route.shown;
   const id = party.id === undefined || party.id === null ? '' : textOf(party.id);
 
   // A new sale or payment leaves its saved screen above the viewer: it reads the party again once it
   // is uncovered, after whatever was saved from there.
   const go = async (screen: ReactElement) => {
     await nav.push(screen);
-    if ((await route.whenUncovered()) && alive()) void loader.current?.reload();
+    if ((await route.whenUncovered()) && shown()) void loader.current?.reload();
   };
 
   const edit = async () => {

@@ -6,8 +6,8 @@ import ListItemText from '@mui/material/ListItemText';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import type { Navigator } from '../platform/nav';
-import { useNav, useOptionalRoute, useRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useNav, useRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { Api } from '../shell/api';
 import { failureText } from '../shell/failure';
 import { colors } from '../shell/colors';
@@ -103,8 +103,7 @@ const AMBER_BORDER = '#F0D99A';
 /** The working-year strip; nothing at all when the session carries no year. */
 export function YearRow(): ReactNode {
   const nav = useNav();
-  const route = useOptionalRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const info = Api.i.yearInfo;
   if (Object.keys(info).length === 0) return null;
   const past = info.current === false;
@@ -115,7 +114,7 @@ export function YearRow(): ReactNode {
       color={past ? AMBER_FILL : colors.white}
       borderColor={past ? AMBER_BORDER : colors.line}
       padding="12px 14px"
-      onTap={() => void pickYear(nav, () => alive() && (route?.shown ?? true))}
+      onTap={() => void pickYear(nav, shown)}
     >
       <div data-part="year-row" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <CalendarMonthOutlined sx={{ color: ink }} />

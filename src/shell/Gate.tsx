@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Api, ApiError } from './api';
-import { useOptionalRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { Splash } from './Splash';
 import { LoginPage } from './LoginPage';
 import { preloadStartScreens, Shell, shellCode, Unlock, unlockCode } from './screens';
 import { emptySessionCaches } from './sessionCaches';
 import { lockRecord, UNREADABLE_PIN } from './pin';
+import { useOnce } from './once';
 
 /** A session without a token outside demo mode starts at the login page, without a request. */
 export function loginAtOnce(api: Api = Api.i): boolean {
@@ -55,31 +56,26 @@ export function decideEarly(api: Api = Api.i): void {
 }
 
 export function Gate(): ReactNode {
-  const route = useOptionalRoute();
+  const shown = useStillShown();
   const [screen, setScreen] = useState<ReactElement | undefined>(() => {
     emptySessionCaches();
     // First start without a session: the login page at once, without the splash.
     return loginAtOnce() ? <LoginPage /> : undefined;
   });
-  useEffect(() => {
+  // The decision runs once for each gate.
+  useOnce(() => {
     if (screen) return;
-    let gone = false;
     const decision = early ?? decide();
     early = undefined;
     void decision.then(
       (s) => {
-        if (!gone && (route?.shown ?? true)) setScreen(s);
+        if (shown()) setScreen(s);
       },
       () => {
         // Whatever failed, the lock stays shut: only the PIN screen's way out is left.
-        if (!gone && (route?.shown ?? true)) setScreen(<Unlock pin={UNREADABLE_PIN} />);
+        if (shown()) setScreen(<Unlock pin={UNREADABLE_PIN} />);
       },
     );
-    return () => {
-      gone = true;
-    };
-    // The decision runs once for each gate.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return screen ?? <Splash />;
 }

@@ -9,8 +9,8 @@ import Add from '@mui/icons-material/Add';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Search from '@mui/icons-material/Search';
-import { useNav, useRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useNav } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { Api, seg } from './api';
 import { colors } from './colors';
 import { textOf, type JsonMap } from './json';
@@ -31,15 +31,13 @@ const ITEM_ROW_HEIGHT = 64;
 /** The business's items with stock and prices: search, scan, the low-stock filter, and the item form. */
 export function ItemsPage(): ReactNode {
   const nav = useNav();
-  const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const loader = useRef<LoaderHandle>(null);
   // In a ref as well, so that a reload started in the same moment as the change sends it.
   const search = useRef('');
   const [text, setText] = useState('');
   const [filter, setFilter] = useState<'all' | 'low'>('all');
   const manage = Api.i.can('items.manage');
-  const shown = () => alive() && route.shown;
 
   const reload = () => void loader.current?.reload();
 

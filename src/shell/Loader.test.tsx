@@ -303,6 +303,28 @@ describe('with the scheduler of a real page', () => {
     if (!done()) throw new Error('timed out');
   }
 
+  // A cached answer, or a request refused before it leaves (a server address that cannot be read),
+  // settles within microtasks of the first request, before the page's passive effects have run.
+  it.each([
+    ['an answer', () => Promise.resolve({ v: 'at once' }), 'Shown at once'],
+    [
+      'a failure',
+      () => Promise.reject(new ApiError('Check the server address', 0)),
+      'Check the server address',
+    ],
+  ])('draws %s that comes at once', async (_n, load, text) => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const view = createRoot(root);
+    try {
+      view.render(<Loader load={load} builder={show} />);
+      await until(() => root.textContent!.includes(text));
+    } finally {
+      view.unmount();
+      root.remove();
+    }
+  });
+
   it('draws an answer in sight while content out of sight is still being drawn at low priority', async () => {
     const { calls, load } = loads();
     let drawn = 0;

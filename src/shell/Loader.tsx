@@ -15,8 +15,7 @@ import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { useAlive } from '../platform/alive';
-import { useOptionalRoute } from '../platform/NavigatorView';
+import { useStillShown } from '../platform/stillShown';
 import { ApiError, type FirstRows } from './api';
 import { colors } from './colors';
 import type { JsonMap } from './json';
@@ -85,8 +84,7 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
     status: undefined,
     generation: 0,
   });
-  const alive = useAlive();
-  const route = useOptionalRoute();
+  const shown = useStillShown();
   const loadRef = useRef(load);
   const needsRef = useRef(needs);
   // Counts the reloads, and notes the last whose answer was stored: a failure that an answer asked
@@ -103,7 +101,6 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
   });
 
   const reload = useCallback(async (): Promise<void> => {
-    const stillShown = () => alive() && (route?.shown ?? true);
     // Out of sight, an answer waits behind the drawing of what is on screen and gives way to taps. On
     // show, it is drawn at once: an answer of plain priority would wait for any low-priority drawing
     // under way (the tabs out of sight being built) to finish first.
@@ -114,7 +111,7 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
     // First rows are only worth drawing where nothing is drawn yet, and in sight: a list in hand is not
     // cut short while it is searched or refreshed.
     const firstRows: FirstRows = (data) => {
-      if (!stillShown() || !inSightRef.current.current) return;
+      if (!shown() || !inSightRef.current.current) return;
       store((s) =>
         s.data === undefined
           ? { ...s, data, partial: true, error: undefined, generation: s.generation + 1 }
@@ -125,14 +122,14 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
     try {
       const loaded = await loadRef.current(stateRef.current.data === undefined ? firstRows : undefined);
       const data = requireKeys(loaded, needsRef.current);
-      if (!stillShown()) return;
+      if (!shown()) return;
       calls.current.stored = Math.max(calls.current.stored, call);
       store((s) => ({ ...s, data, partial: false, error: undefined, generation: s.generation + 1 }));
     } catch (e) {
-      if (!stillShown()) return;
+      if (!shown()) return;
       const text = e instanceof ApiError ? e.message : failureText(e, UNREADABLE);
-      const shown = stateRef.current;
-      if (shown.data !== undefined && !shown.partial && call > calls.current.stored) {
+      const held = stateRef.current;
+      if (held.data !== undefined && !held.partial && call > calls.current.stored) {
         // Only where it is in sight: a tab out of sight would speak over the screen the user is on.
         if (inSightRef.current.current) toast(notLoadedText(text), { error: true });
       }
@@ -141,7 +138,7 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
       if (e instanceof ApiError) store((s) => ({ ...failed(s), error: text, status: e.status }));
       else store((s) => ({ ...failed(s), error: text }));
     }
-  }, [alive, route]);
+  }, [shown]);
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
@@ -230,7 +227,7 @@ function ErrorBody({
 /** Content that could not be built from the map: shown like a failed load, with a new try. */
 function BuildFailed({ text, reload }: { text: string; reload: () => Promise<void> }): ReactNode {
   const [busy, setBusy] = useState(false);
-  const alive = useAlive();
+  const shown = useStillShown();
   if (busy) return <Spinner />;
   return (
     <ErrorBody
@@ -238,7 +235,7 @@ function BuildFailed({ text, reload }: { text: string; reload: () => Promise<voi
       locked={false}
       onRetry={() => {
         setBusy(true);
-        void reload().finally(() => alive() && setBusy(false));
+        void reload().finally(() => shown() && setBusy(false));
       }}
     />
   );

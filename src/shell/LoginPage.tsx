@@ -30,7 +30,7 @@ import { useTypedBeforeStart } from './predrawnField';
 import { whenIdle } from '../platform/idle';
 import { keyStore } from '../platform/keystore';
 import { useNav } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { deferred } from '../platform/deferred';
 import { failureText } from './failure';
 import { toast } from './toastStore';
@@ -209,7 +209,7 @@ const DemoButton = memo(function DemoButton({
 
 export function LoginPage(): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
+  const shown = useStillShown();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [hide, setHide] = useState(true);
@@ -257,7 +257,7 @@ export function LoginPage(): ReactNode {
     setError(undefined);
     try {
       const opened = await Api.i.login(who, password);
-      if (!alive()) return;
+      if (!shown()) return;
       sayIfNotRemembered(opened);
       const business = Api.i.me?.business;
       if (business !== undefined && business !== null) {
@@ -268,7 +268,7 @@ export function LoginPage(): ReactNode {
       setError('Your account has no business yet. Finish the setup on the website, then log in here.');
     } catch (e) {
       // Whatever failed, the user must be able to correct the fields and try again.
-      if (!alive()) return;
+      if (!shown()) return;
       setBusy(false);
       setError(failureText(e));
     }
@@ -279,23 +279,23 @@ export function LoginPage(): ReactNode {
     setBusy(true);
     try {
       const opened = await Api.i.startDemo();
-      if (!alive()) return;
+      if (!shown()) return;
       sayIfNotRemembered(opened);
       nav.resetTo(<Shell />);
     } catch (e) {
-      if (!alive()) return;
+      if (!shown()) return;
       setBusy(false);
       setError(failureText(e));
     }
-  }, [nav, alive, setBusy]);
+  }, [nav, shown, setBusy]);
   const onDemo = useCallback(() => void demo(), [demo]);
 
   const server = useCallback(async () => {
     const typed = await nav.dialog<string>(<ServerDialog current={Api.i.server} />);
     if (typed === undefined) return;
     await Api.i.setServer(typed);
-    if (alive()) rebuild((n) => n + 1);
-  }, [nav, alive]);
+    if (shown()) rebuild((n) => n + 1);
+  }, [nav, shown]);
 
   return (
     <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>

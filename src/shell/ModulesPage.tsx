@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
@@ -8,8 +8,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { Api } from './api';
 import { colors } from './colors';
 import { textOf, type JsonMap } from './json';
@@ -18,6 +17,7 @@ import { PageBar } from './PageBar';
 import { rowsOf, toast } from './ui';
 import { Box, Empty, ListBox, RefreshList, Spinner } from './views';
 import { failureText } from './failure';
+import { useOnce } from './once';
 import { requireKeys, UNREADABLE } from './answer';
 
 const GROUP_ICONS: Record<string, SvgIconComponent> = {
@@ -29,13 +29,11 @@ const GROUP_ICONS: Record<string, SvgIconComponent> = {
 
 /** Switches parts of the app on or off for every phone of the business. */
 export function ModulesPage(): ReactNode {
-  const route = useRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const [rows, setRows] = useState<JsonMap[] | undefined>(undefined);
   const [canEdit, setCanEdit] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useCallback(() => alive() && route.shown, [alive, route]);
 
   const load = useCallback(async () => {
     try {
@@ -49,9 +47,7 @@ export function ModulesPage(): ReactNode {
     }
   }, [shown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useOnce(load);
 
   /**
    * Sends a change and reloads the record; the reply's rows, or the failure's message. Any failure

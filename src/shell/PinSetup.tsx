@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useRoute } from '../platform/NavigatorView';
@@ -7,6 +7,7 @@ import { hasPin, isNewPin, removePin, storePin } from './pin';
 import { PageBar } from './PageBar';
 import { fig, toast } from './ui';
 import { BigButton } from './views';
+import { useOnce } from './once';
 
 /** The PIN page of the More menu: sets, changes or removes the app lock. */
 export function PinSetup(): ReactNode {
@@ -14,12 +15,12 @@ export function PinSetup(): ReactNode {
   const [text, setText] = useState('');
   const [stored, setStored] = useState(false);
 
-  useEffect(() => {
-    void hasPin().then(
+  useOnce(() =>
+    hasPin().then(
       (has) => route.shown && setStored(has),
       () => undefined,
-    );
-  }, [route]);
+    ),
+  );
 
   const set = async () => {
     if (!isNewPin(text)) {

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { colors } from './colors';
 
 /** The one scrolling element of a page: long lists inside it draw the rows it brings into view. */
@@ -37,7 +37,7 @@ export function PullToRefresh({ onRefresh, children, padding }: PullToRefreshPro
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useAlive();
+  const shown = useStillShown();
   const refreshRef = useRef(onRefresh);
   useLayoutEffect(() => {
     refreshRef.current = onRefresh;
@@ -52,9 +52,9 @@ export function PullToRefresh({ onRefresh, children, padding }: PullToRefreshPro
       .catch(() => {})
       .finally(() => {
         busyRef.current = false;
-        if (alive()) setBusy(false);
+        if (shown()) setBusy(false);
       });
-  }, [alive]);
+  }, [shown]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -115,7 +115,7 @@ export function PullToRefresh({ onRefresh, children, padding }: PullToRefreshPro
     };
   }, [run]);
 
-  const shown = busy || pull > 0;
+  const spinning = busy || pull > 0;
   const offset = busy ? 14 : pull - 40;
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex' }}>
@@ -134,7 +134,7 @@ export function PullToRefresh({ onRefresh, children, padding }: PullToRefreshPro
       >
         {children}
       </div>
-      {shown && (
+      {spinning && (
         <div
           style={{
             position: 'absolute',

@@ -25,7 +25,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNav, useOptionalRoute } from '../platform/NavigatorView';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { lifecycle } from '../platform/lifecycle';
 import { Api } from './api';
 import { colors } from './colors';
@@ -61,14 +61,18 @@ export interface ShellProps {
 export function Shell({ clock }: ShellProps): ReactNode {
   const nav = useNav();
   const route = useOptionalRoute();
-  const alive = useAlive();
-  const [tab, setTab] = useState<number>(TAB.home);
+  const shown = useStillShown();
+  const [sight, setSight] = useState<Sight>(() => ({
+    tab: TAB.home,
+    sightings: TABS.map((i) => (i === TAB.home ? 1 : 0)),
+  }));
+  const { tab, sightings } = sight;
   const [build, setBuild] = useState(0);
   // Tabs out of sight follow a rebuild at low priority, after the tab in sight is drawn.
   const hiddenBuild = useDeferredValue(build);
   // The tabs out of sight at the start are first drawn after the tab in sight, one at a time and each
   // in a low-priority pass of its own: drawn together, their one commit held a slow phone's main thread
-  // long enough to hold up the answer the tab in sight was waiting for.
+  // long enough to hold up the answer the tab in sight was waiting for. Once drawn, a tab stays.
   const [drawn, setDrawn] = useState(0);
   const [backKey] = useState(() => new BackKey(clock));
   const loaderKeys = useMemo<LoaderKey[]>(() => [0, 1, 2, 3].map(() => createRef<LoaderHandle>()), []);
@@ -77,9 +81,17 @@ export function Shell({ clock }: ShellProps): ReactNode {
   const inSightTab = tabInSight(tab, bar);
   // Handlers made once read the bar and the tab of the latest build.
   const latest = useRef({ bar, inSightTab });
+  // Content in a tab reads whether it is in sight when an answer lands (see `InSight`).
+  const [inSightHolders] = useState(() => TABS.map((i) => ({ current: i === TAB.home })));
   useLayoutEffect(() => {
     latest.current = { bar, inSightTab };
+    inSightHolders.forEach((holder, i) => (holder.current = i === inSightTab));
   });
+
+  const choose = useCallback((n: number) => {
+    const { bar } = latest.current;
+    setSight((s) => chosen(s, n, bar));
+  }, []);
 
   const syncMe = useCallback(async (): Promise<void> => {
     try {
@@ -87,8 +99,8 @@ export function Shell({ clock }: ShellProps): ReactNode {
     } catch {
       // The record in hand stays; the bar is built from it all the same.
     }
-    if (alive() && (route?.shown ?? true)) setBuild((n) => n + 1);
-  }, [alive, route]);
+    if (shown()) setBuild((n) => n + 1);
+  }, [shown]);
 
   const open = useCallback(
     async (page: ReactElement): Promise<void> => {
@@ -106,20 +118,20 @@ export function Shell({ clock }: ShellProps): ReactNode {
       // that simply closed has been read already.
       if (replaced && route?.covered) {
         void route.whenUncovered().then((back) => {
-          if (back && alive()) reloadLists();
+          if (back && shown()) reloadLists();
         });
       }
     },
-    [nav, route, alive, syncMe, loaderKeys],
+    [nav, route, shown, syncMe, loaderKeys],
   );
 
-  const go = useCallback((n: number) => setTab(latest.current.bar.includes(n) ? n : TAB.home), []);
+  const go = useCallback((n: number) => choose(latest.current.bar.includes(n) ? n : TAB.home), [choose]);
 
   useEffect(() => {
     if (!route) return;
     const handler = (): boolean => {
       const action = backKey.press(latest.current.inSightTab);
-      if (action === 'home') setTab(TAB.home);
+      if (action === 'home') choose(TAB.home);
       else if (action === 'warn') toast('Press back again to exit');
       else lifecycle.exitApp();
       return true;
@@ -128,19 +140,22 @@ export function Shell({ clock }: ShellProps): ReactNode {
     return () => {
       if (route.backHandler === handler) route.backHandler = undefined;
     };
-  }, [route, backKey]);
+  }, [route, backKey, choose]);
 
-  const views: ReactElement<object>[] = [
-    <HomeTab key="home" loaderKey={loaderKeys[0]} open={open} go={go} syncMe={syncMe} />,
-    <SalesTab key="sale" loaderKey={loaderKeys[1]} open={open} />,
-    <MoneyTab key="money" loaderKey={loaderKeys[2]} open={open} />,
-    <PartiesTab key="parties" loaderKey={loaderKeys[3]} open={open} />,
-    <MoreTab key="more" open={open} syncMe={syncMe} />,
-  ];
+  const views = useMemo<(() => ReactElement)[]>(
+    () => [
+      () => <HomeTab loaderKey={loaderKeys[0]} open={open} go={go} syncMe={syncMe} />,
+      () => <SalesTab loaderKey={loaderKeys[1]} open={open} />,
+      () => <MoneyTab loaderKey={loaderKeys[2]} open={open} />,
+      () => <PartiesTab loaderKey={loaderKeys[3]} open={open} />,
+      () => <MoreTab open={open} syncMe={syncMe} />,
+    ],
+    [loaderKeys, open, go, syncMe],
+  );
 
   useEffect(() => {
-    if (drawn < views.length) startTransition(() => setDrawn((n) => n + 1));
-  }, [drawn, views.length]);
+    if (drawn < TABS.length) startTransition(() => setDrawn((n) => n + 1));
+  }, [drawn]);
 
   return (
     <div
@@ -153,7 +168,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
       }}
     >
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {views.map((view, i) => (
+        {TABS.map((i) => (
           <div
             key={i}
             data-tab={i}
@@ -165,13 +180,15 @@ export function Shell({ clock }: ShellProps): ReactNode {
               flexDirection: 'column',
             }}
           >
-            <TabSlot
-              build={i === inSightTab ? build : hiddenBuild}
-              inSight={i === inSightTab}
-              drawn={i < drawn}
-            >
-              {view}
-            </TabSlot>
+            <InSight value={inSightHolders[i]}>
+              {(i < drawn || sightings[i] > 0) && (
+                <TabContent
+                  view={views[i]}
+                  build={i === inSightTab ? build : hiddenBuild}
+                  sighting={sightings[i]}
+                />
+              )}
+            </InSight>
           </div>
         ))}
       </div>
@@ -180,7 +197,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
         {...BOTTOM_BAR}
         showLabels
         value={inSightTab}
-        onChange={(_e, n: number) => setTab(n)}
+        onChange={(_e, n: number) => choose(n)}
         sx={{
           flex: '0 0 auto',
           borderTop: `1px solid ${colors.line}`,
@@ -207,53 +224,35 @@ export function Shell({ clock }: ShellProps): ReactNode {
   );
 }
 
-/** Whether two builds of a tab hand it the same inputs. */
-function sameInputs(a: ReactElement<object>, b: ReactElement<object>): boolean {
-  const pa = a.props as Record<string, unknown>;
-  const pb = b.props as Record<string, unknown>;
-  const keys = Object.keys(pa);
-  return (
-    a.type === b.type && keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]))
-  );
+const TABS = [TAB.home, TAB.sale, TAB.money, TAB.parties, TAB.more];
+
+interface Sight {
+  /** The tab last chosen; Home stands in for it while it is not in the bar. */
+  tab: number;
+  /** How many times each tab was chosen, counting Home's first showing. */
+  sightings: readonly number[];
+}
+
+/** The sight once tab `n` is chosen; a tab chosen while it is in sight is not counted again. */
+function chosen(s: Sight, n: number, bar: readonly number[]): Sight {
+  if (s.tab === n) return s;
+  // Home can be in sight already, standing in for a tab that left the bar.
+  if (tabInSight(s.tab, bar) === n) return { ...s, tab: n };
+  return { tab: n, sightings: s.sightings.map((k, i) => (i === n ? k + 1 : k)) };
 }
 
 /**
- * One tab's content, built again only for a new build of the shell, when it comes into sight, or when
- * its inputs change. A tab going out of sight keeps what it drew: nothing it shows has changed, and
- * drawing it again held up the tab coming into sight. A tab out of sight at the start is first built
- * when its turn comes (`drawn`), or as soon as it shows; once built, it stays.
+ * One tab's content, drawn again for a new build of the shell (`build`) and each time the tab is
+ * chosen (`sighting`): a tab reads what it shows from the session and the phone as it draws (the
+ * record's modules, the counter mode, the hour), not from its props. It is not drawn again as it goes
+ * out of sight: nothing it shows has changed, and drawing it held up the tab coming into sight.
  */
-const TabSlot = memo(
-  function TabSlot({
-    build,
-    inSight,
-    drawn,
-    children,
-  }: {
-    build: number;
-    inSight: boolean;
-    drawn: boolean;
-    children: ReactElement<object>;
-  }): ReactNode {
-    const [kept, setKept] = useState(inSight);
-    if (inSight && !kept) setKept(true);
-    const inSightRef = useRef(inSight);
-    useLayoutEffect(() => {
-      inSightRef.current = inSight;
-    }, [inSight]);
-    // The same element as last time tells React that nothing below it needs drawing.
-    const [last, setLast] = useState({ build, children });
-    const keep = !inSight && build === last.build && sameInputs(last.children, children);
-    if (!keep && (last.build !== build || last.children !== children)) setLast({ build, children });
-    return (
-      <InSight value={inSightRef}>
-        {drawn || kept || inSight ? (keep ? last.children : children) : null}
-      </InSight>
-    );
-  },
-  (a, b) =>
-    a.build === b.build &&
-    a.inSight === b.inSight &&
-    (a.drawn === b.drawn || a.inSight) &&
-    sameInputs(a.children, b.children),
-);
+const TabContent = memo(function TabContent({
+  view,
+}: {
+  view: () => ReactElement;
+  build: number;
+  sighting: number;
+}): ReactNode {
+  return view();
+});

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Check from '@mui/icons-material/Check';
-import { useAlive } from '../platform/alive';
+import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
@@ -60,7 +60,7 @@ function ChangeSheet({
  */
 export function BankField({ value, onChanged, label, type }: BankFieldProps): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
+  const shown = useStillShown();
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
   // The session's accounts are not React state: this counter draws the field again once a load is in.
@@ -89,12 +89,12 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
         failure = failureText(e);
       }
       // A field whose type changed meanwhile has started a load of its own.
-      if (!alive() || typeRef.current !== type) return;
+      if (!shown() || typeRef.current !== type) return;
       setError(failure);
       setLoading(false);
       setFilled((n) => n + 1);
     },
-    [type, alive],
+    [type, shown],
   );
 
   useEffect(() => {
@@ -111,12 +111,12 @@ export function BankField({ value, onChanged, label, type }: BankFieldProps): Re
 
   const pick = async () => {
     await load(true);
-    if (!alive()) return;
+    if (!shown()) return;
     const accounts = knownAccounts(type) ?? [];
     if (accounts.length === 0) return;
     const chosen = valueRef.current?.id;
     const account = await nav.sheet<JsonMap>(<ChangeSheet type={type} accounts={accounts} chosen={chosen} />);
-    if (account !== undefined && alive()) onChangedRef.current(account);
+    if (account !== undefined && shown()) onChangedRef.current(account);
   };
 
   let text: string;

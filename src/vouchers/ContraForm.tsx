@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
@@ -18,6 +18,7 @@ import { failureText } from '../shell/failure';
 import { AmountField } from './formFields';
 import { openSavedVoucher, useFormSave } from './formSave';
 import { pickLedger } from './pickLedger';
+import { useOnce } from '../shell/once';
 
 function AccountCard({
   caption,
@@ -58,7 +59,7 @@ export function ContraForm(): ReactNode {
   const form = useFormSave();
   const { setError } = form;
 
-  useEffect(() => {
+  useOnce(() =>
     Api.i.get('/ledgers', { money: '1' }).then(
       (reply) => {
         if (!route.shown) return;
@@ -75,8 +76,8 @@ export function ContraForm(): ReactNode {
       (e: unknown) => {
         if (route.shown) setError(failureText(e));
       },
-    );
-  }, [route, setError]);
+    ),
+  );
 
   const choose = async (side: 'from' | 'to') => {
     const row = await pickLedger(nav, { money: true });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -24,6 +24,7 @@ import {
   type LedgerTextKey,
   type LedgerTexts,
 } from './ledgerFields';
+import { useOnce } from '../shell/once';
 
 const SIDES = { dr: 'Dr', cr: 'Cr' } as const;
 
@@ -78,12 +79,7 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
     }
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  });
+  useOnce(load);
 
   const mayEdit = data?.can_edit === true;
   const kind = ledgerType(ledger);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -12,6 +12,7 @@ import { rowsOf } from '../shell/ui';
 import { Empty, RefreshList } from '../shell/views';
 import { VirtualList } from '../shell/views/VirtualList';
 import { failureText } from '../shell/failure';
+import { useOnce } from '../shell/once';
 import { requireKeys, UNREADABLE } from '../shell/answer';
 
 export interface SearchSheetProps {
@@ -79,9 +80,7 @@ export function SearchSheet({
     [route],
   );
 
-  useEffect(() => {
-    void load('');
-  }, [load]);
+  useOnce(() => load(''));
 
   let list: ReactNode;
   if (loading && rows.length === 0) {

@@ -21,7 +21,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Search from '@mui/icons-material/Search';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNav } from '../../platform/NavigatorView';
-import { useAlive } from '../../platform/alive';
+import { useStillShown } from '../../platform/stillShown';
 import { Api } from '../api';
 import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
@@ -181,7 +181,7 @@ const WORK_ICONS: Record<WorkKey, SvgIconComponent> = {
 /** Tab 0: the day's figures, the quick actions, the waiting work, low stock and the latest entries. */
 export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
+  const shown = useStillShown();
 
   const load = async (): Promise<JsonMap> => {
     const home = await Api.i.get('/home');
@@ -191,7 +191,7 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
 
   const addParty = async () => {
     const party = await addPartySheet(nav);
-    if (party && alive()) toast('Saved ' + textOf(party.name));
+    if (party && shown()) toast('Saved ' + textOf(party.name));
   };
 
   const body = (home: JsonMap): ReactNode => {

@@ -18,8 +18,8 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Logout from '@mui/icons-material/Logout';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useNav, useOptionalRoute, useRoute } from '../../platform/NavigatorView';
-import { useAlive } from '../../platform/alive';
+import { useNav, useRoute } from '../../platform/NavigatorView';
+import { useStillShown } from '../../platform/stillShown';
 import { Api } from '../api';
 import { filed } from '../filed';
 import { colors } from '../colors';
@@ -149,11 +149,9 @@ interface MenuRow {
 /** Tab 5: who is signed in, the working year, and every page without a tab of its own. */
 export function MoreTab({ open, syncMe }: { open: Opener; syncMe: () => Promise<void> }): ReactNode {
   const nav = useNav();
-  const route = useOptionalRoute();
-  const alive = useAlive();
+  const shown = useStillShown();
   const api = Api.i;
   const me = api.me;
-  const shown = () => alive() && (route?.shown ?? true);
 
   const restart = () => void nav.resetTo(<Gate />);
 

@@ -19,7 +19,7 @@ import Search from '@mui/icons-material/Search';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNav, useRoute } from '../../platform/NavigatorView';
 import type { Navigator } from '../../platform/nav';
-import { useAlive } from '../../platform/alive';
+import { useStillShown } from '../../platform/stillShown';
 import { Api } from '../api';
 import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
@@ -94,7 +94,7 @@ async function create(nav: Navigator, key: string): Promise<JsonMap | undefined>
 /** Tab 3: customers and suppliers with what they owe, and the other accounts for finance users. */
 export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
+  const shown = useStillShown();
   // Both live in refs as well, so that a reload started in the same moment as the change sends them.
   const kindRef = useRef('customer');
   const search = useRef('');
@@ -135,9 +135,9 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
       return;
     }
     const key = await nav.sheet<string>(<NewAccountSheet />);
-    if (key === undefined || !alive()) return;
+    if (key === undefined || !shown()) return;
     const saved = await create(nav, key);
-    if (!saved || !alive()) return;
+    if (!saved || !shown()) return;
     setKind(key);
     reload();
   };
@@ -228,7 +228,7 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
                 !party && api.can('parties.manage') && row.system !== true
                   ? async () => {
                       const saved = await nav.push<JsonMap>(<LedgerForm id={textOf(row.id)} />);
-                      if (saved && alive()) reload();
+                      if (saved && shown()) reload();
                     }
                   : undefined;
               return (
