@@ -2,6 +2,7 @@
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import type { DemoServer } from './demo';
 import { BANK2_ID, bankFor, ledgerNames, ledgerView, moneyAccounts, postAccount } from './ledgerView';
+import { AmountTexts, beyondBound } from '../shell/amounts';
 import { numberIn, Posting, r } from './posting';
 import { err, notInDemo, type DemoRequest } from './request';
 import { SAMPLE } from './sample';
@@ -12,6 +13,12 @@ const MONEY_TYPES = new Set(['receipt', 'payment', 'contra', 'journal']);
 /** A figure of a request: a number, or a number written as text; anything else counts 0. */
 function figure(v: unknown): number {
   return numberIn(v) ?? 0;
+}
+
+/** Refuses, under `key`, an amount below 0 or too large to keep exact. */
+function refuseFigure(key: string, amount: number): void {
+  if (amount < 0) throw err(key, AmountTexts.negativeAmount);
+  if (beyondBound(amount)) throw err(key, AmountTexts.amountTooLarge);
 }
 
 function narrationOf(body: JsonMap): string | null {
@@ -52,6 +59,7 @@ export function postMoney(s: DemoServer, req: DemoRequest): JsonMap {
   const party = partyOf(s, body.party_id);
   const amount = figure(body.amount);
   if (!(amount > 0)) throw err('amount', 'Enter the amount.');
+  if (beyondBound(amount)) throw err('amount', AmountTexts.amountTooLarge);
   const mode = body.mode === undefined || body.mode === null ? 'cash' : textOf(body.mode);
   const account = mode === 'cash' ? 'cash' : (bankFor(s, body.account_id).id as string);
   const filed = new Posting(s)
@@ -81,8 +89,13 @@ export function postExpenses(s: DemoServer, req: DemoRequest): JsonMap {
   const lines = Array.isArray(body.lines) ? body.lines.map((l: unknown) => (isMap(l) ? l : {})) : [];
   if (lines.length === 0) throw err('lines', 'Add at least one expense.');
   let sum = 0;
-  for (const l of lines) sum += figure(l.amount);
+  for (const l of lines) {
+    const amount = figure(l.amount);
+    refuseFigure('lines', amount);
+    sum += amount;
+  }
   const total = r(sum);
+  if (beyondBound(total)) throw err('lines', AmountTexts.totalTooLarge);
   const paid = body.paid === undefined || body.paid === null ? 'cash' : textOf(body.paid);
   const party = paid === 'credit' ? partyOf(s, body.party_id) : null;
   const account =
@@ -120,6 +133,8 @@ export function postJournalOrContra(s: DemoServer, req: DemoRequest): JsonMap {
   let legs: Leg[];
   if (isContra) {
     const amount = figure(body.amount);
+    // Below 0 it is refused as unequal sides, as an amount of 0 is.
+    if (beyondBound(amount)) throw err('amount', AmountTexts.amountTooLarge);
     legs = [
       { ledgerId: body.to_id, debit: amount, credit: 0 },
       { ledgerId: body.from_id, debit: 0, credit: amount },
@@ -133,6 +148,12 @@ export function postJournalOrContra(s: DemoServer, req: DemoRequest): JsonMap {
     });
   }
   if (legs.length < 2) throw err('entries', 'A journal needs at least two lines.');
+  if (!isContra) {
+    for (const l of legs) {
+      refuseFigure('entries', l.debit);
+      refuseFigure('entries', l.credit);
+    }
+  }
   let debit = 0;
   let credit = 0;
   for (const l of legs) {

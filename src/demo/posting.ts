@@ -1,5 +1,6 @@
 import type { JsonMap } from '../shell/json';
 import { isMap } from '../shell/json';
+import { AmountTexts, beyondBound, lineFault } from '../shell/amounts';
 import { err } from './request';
 import type { DemoStore } from './store';
 
@@ -56,12 +57,13 @@ export function defaultPartyName(type: string): string {
 /**
  * Prices the request's lines (`DocumentLineBody`) into `DocLineRecord`s, in order. It changes
  * nothing, so a route prices first and refuses on an empty result before it moves anything.
- * A line that names no item, or whose figures are not numbers, is refused under "lines".
+ * A line that names no item, whose figures are not numbers, below 0, a discount outside 0–100% or
+ * too large to keep exact, is refused under "lines"; so are lines whose total is too large.
  */
 export function priceLines(s: DemoStore, requestLines: unknown, opts: { buying?: boolean } = {}): JsonMap[] {
   if (requestLines === undefined || requestLines === null) return [];
   if (!Array.isArray(requestLines)) throw err('lines', 'The lines of the bill could not be read.');
-  return requestLines.map((line: unknown, i) => {
+  const priced = requestLines.map((line: unknown, i) => {
     if (!isMap(line)) throw err('lines', 'Line ' + (i + 1) + ' could not be read.');
     const item = s.item(line.item_id);
     if (item === undefined) throw err('lines', 'Line ' + (i + 1) + ': the item is not in the demo.');
@@ -77,6 +79,8 @@ export function priceLines(s: DemoStore, requestLines: unknown, opts: { buying?:
       line.discount_pct === undefined || line.discount_pct === null ? 0 : numberIn(line.discount_pct);
     if (disc === undefined) throw err('lines', 'Enter a discount for ' + name + '.');
     const g = Number(item.gst_rate);
+    const fault = lineFault({ rate, qty, discountPct: disc, gstRate: g });
+    if (fault) throw err('lines', name + ': ' + fault.text);
     const out: JsonMap = {
       item_id: item.id,
       description: item.name,
@@ -91,6 +95,8 @@ export function priceLines(s: DemoStore, requestLines: unknown, opts: { buying?:
       out.order_line_id = line.order_line_id;
     return out;
   });
+  if (beyondBound(sum(priced))) throw err('lines', AmountTexts.totalTooLarge);
+  return priced;
 }
 
 /** The total of priced lines: their amounts added in order, rounded. */

@@ -140,16 +140,35 @@ describe('the counter', () => {
     expect(screen.getByText('Meera Joshi')).toBeInTheDocument();
   });
 
-  it('keeps the bill after a refused save, so the same button can be tapped again', async () => {
-    show();
+  it.each([
+    ['a refused save', () => Promise.reject(new ApiError('Stock is short', 422)), 'Stock is short'],
+    [
+      'an answer without the bill',
+      () => Promise.resolve({}),
+      'The server did not confirm the save. Check whether it was saved before you save again.',
+    ],
+  ])('keeps the bill after %s, so the same button can be tapped again', async (_, answer, text) => {
+    const nav = show();
     fireEvent.click(
       (await screen.findByText('Switch 6 A')).closest('[data-item]')!.querySelector('.MuiButtonBase-root')!,
     );
-    post.mockRejectedValueOnce(new ApiError('Stock is short', 422));
+    post.mockImplementationOnce(answer);
     fireEvent.click(screen.getByRole('button', { name: 'Cash' }));
-    await screen.findByText('Stock is short');
+    await screen.findByText(text);
     expect(within(totals()).getByText('1 items · GST ₹6.84')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cash' })).toBeEnabled();
+    expect(screen.queryByText(/ saved$/)).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('sends no bill with an item at a price below 0', async () => {
+    show();
+    vi.mocked(scanItem).mockResolvedValueOnce({ id: 'x9', name: 'Odd thing', sale_price: -38, gst_rate: 0 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan with camera' }));
+    await screen.findAllByText('Odd thing');
+    fireEvent.click(screen.getByRole('button', { name: 'Cash' }));
+    await screen.findByText('Odd thing: The rate cannot be less than 0.');
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('shows a failed load in place of the catalogue and the bill', async () => {

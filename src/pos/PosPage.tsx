@@ -9,13 +9,14 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { useStillShown } from '../platform/stillShown';
 import { Api } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { Kind } from '../shell/kinds';
 import { textOf, type JsonMap } from '../shell/json';
 import { defaultEntryDate, inr, numOf, rowsOf, toast } from '../shell/ui';
 import { Empty, RefreshList } from '../shell/views';
 import { KindInfo } from '../vouchers/kinds';
-import type { Line } from '../vouchers/lines';
+import { linesFault, type Line } from '../vouchers/lines';
 import { pickParty } from '../vouchers/pickers';
 import { scanItem } from '../vouchers/scan';
 import { EntryForm } from '../vouchers/EntryForm';
@@ -195,6 +196,12 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
   };
 
   const pay = async (mode: string) => {
+    // The books refuse such lines anyway; saying so here spares the party and account questions.
+    const refused = linesFault(now.current.lines);
+    if (refused !== undefined) {
+      toast(refused, { error: true });
+      return;
+    }
     let who = now.current.party;
     if (!who && needsParty(kind, mode)) {
       const picked = await pickParty(nav, KindInfo.partyNoun(kind));
@@ -213,7 +220,8 @@ export function PosPage({ kind, party: startParty }: PosPageProps): ReactNode {
     let reply: JsonMap;
     try {
       const body = payBody(kind, now.current.lines, { mode, accountId, date: now.current.date, party: who });
-      reply = await Api.i.post(payPath(kind), body);
+      // What follows prints by the id and names the number.
+      reply = filed(await Api.i.post(payPath(kind), body), ['id', 'number']);
     } catch (e) {
       if (shown()) {
         setSaving(false);

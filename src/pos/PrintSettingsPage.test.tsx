@@ -81,6 +81,22 @@ describe('the print settings page', () => {
     await waitFor(() => expect(screen.queryByText('Too long')).not.toBeInTheDocument());
   });
 
+  it('says nothing is saved when the answer holds no settings, and keeps the edits', async () => {
+    vi.spyOn(Api.i, 'put').mockResolvedValueOnce({});
+    show();
+    const header = await screen.findByLabelText('Header line (above the bill)');
+    fireEvent.change(header, { target: { value: 'Welcome' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(toastStore.get()).toMatchObject({
+        text: 'The server did not confirm the save. Check whether it was saved before you save again.',
+        error: true,
+      }),
+    );
+    expect(header).toHaveValue('Welcome');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
   it('sends clamped and unmatched values back unchanged until the user picks', async () => {
     const reply = {
       settings: { bill_copies: 7, bank_ledger_id: 'gone', kept: [1] },

@@ -12,6 +12,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { useStillShown } from '../platform/stillShown';
 import { useNav } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { copyJson, isMap, textOf, type JsonMap } from '../shell/json';
 import { rowsOf, toast } from '../shell/ui';
@@ -220,10 +221,10 @@ export function PrintSettingsPage(): ReactNode {
     setSaving(true);
     setErrors({});
     try {
-      const r = await Api.i.put('/print-settings', body());
+      const r = filed(await Api.i.put('/print-settings', body()), ['settings']);
       if (!shown()) return;
       setReply(r);
-      setSettings(isMap(r.settings) ? copyJson(r.settings) : settings);
+      setSettings(copyJson(r.settings as JsonMap));
       toast(SAVED);
     } catch (e) {
       if (!shown()) return;

@@ -89,14 +89,21 @@ describe('BillView', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('shows a failed cancel in red and keeps the record', async () => {
+  it.each([
+    ['a failed cancel', () => Promise.reject(new ApiError('Already cancelled.', 422)), 'Already cancelled.'],
+    [
+      'a cancel answered without the voucher',
+      () => Promise.resolve({}),
+      'The server did not confirm the save. Check whether it was saved before you save again.',
+    ],
+  ])('shows %s in red and keeps the record', async (_, answer, text) => {
     const sale = await firstSale();
-    vi.spyOn(Api.i, 'post').mockRejectedValue(new ApiError('Already cancelled.', 422));
+    vi.spyOn(Api.i, 'post').mockImplementation(answer);
     const get = vi.spyOn(Api.i, 'get');
     showScreen(<BillView id={String(sale.id)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel entry' }));
-    await waitFor(() => expect(toastStore.get()).toMatchObject({ text: 'Already cancelled.', error: true }));
+    await waitFor(() => expect(toastStore.get()).toMatchObject({ text, error: true }));
     expect(get).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
   });

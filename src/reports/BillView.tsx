@@ -13,6 +13,7 @@ import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
@@ -202,7 +203,8 @@ function Body({
     const reason = await nav.dialog<string>(<CancelDialog number={number} />);
     if (reason === undefined) return;
     try {
-      await Api.i.post('/bills/' + seg(text(record.id)) + '/cancel', cancelBody(reason));
+      // The answer is the cancelled voucher read again; anything else confirms nothing.
+      filed(await Api.i.post('/bills/' + seg(text(record.id)) + '/cancel', cancelBody(reason)), ['id']);
     } catch (e) {
       if (shown()) toast(failureText(e), { error: true });
       return;

@@ -9,7 +9,7 @@ import { toastStore } from '../shell/toastStore';
 import { BillView } from './BillView';
 import { LedgerView } from './LedgerView';
 import { PeriodDialog } from './PeriodDialog';
-import { emailOutcome, statementEmailBody } from './StatementEmail';
+import { EMAIL_NOT_CONFIRMED, emailOutcome, statementEmailBody } from './StatementEmail';
 import { recordLinks } from '../testing/links';
 import { showScreen } from '../testing/screens';
 
@@ -176,8 +176,12 @@ describe('the statement e-mail', () => {
   it.each([
     [{ ok: false, status: 'failed', message: 'Mail server down' }, 'Mail server down', true],
     [{ ok: false, status: 'queued', message: 'Queued' }, 'Queued', false],
-    [{}, 'Email sent', false],
     [{ ok: true, message: '' }, 'Email sent', false],
+    [{ ok: true }, 'Email sent', false],
+    [{ message: 'Queued for 9 pm' }, 'Queued for 9 pm', false],
+    // An empty body, or a map that says neither, is no word that the mail went.
+    [{}, EMAIL_NOT_CONFIRMED, true],
+    [{ rows: [] }, EMAIL_NOT_CONFIRMED, true],
   ])('answer %o shows %s', (answer, text, error) => {
     expect(emailOutcome(answer)).toEqual({ text, error });
   });

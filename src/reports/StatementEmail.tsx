@@ -31,13 +31,19 @@ export function statementEmailBody(ledger: JsonMap, reply: JsonMap, ask: EmailAs
   return body;
 }
 
-/** The message for the web service's answer; red only for a failure it reports as one. */
+export const EMAIL_NOT_CONFIRMED = 'The server did not confirm that the email went. Try again.';
+
+/**
+ * The message for the web service's answer; red for a failure it reports as one, and for an answer
+ * that says nothing at all (neither "ok" nor a message), which is no word that the mail went.
+ */
 export function emailOutcome(reply: JsonMap): { text: string; error: boolean } {
   const message = reply.message;
   // An empty message would show an empty floating message: it counts as none.
-  const text =
-    message === undefined || message === null || textOf(message) === '' ? 'Email sent' : textOf(message);
-  return { text, error: reply.ok === false && reply.status === 'failed' };
+  const said =
+    message === undefined || message === null || textOf(message) === '' ? undefined : textOf(message);
+  if (said === undefined && typeof reply.ok !== 'boolean') return { text: EMAIL_NOT_CONFIRMED, error: true };
+  return { text: said ?? 'Email sent', error: reply.ok === false && reply.status === 'failed' };
 }
 
 function hasEmail(ledger: JsonMap): boolean {

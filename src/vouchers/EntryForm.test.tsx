@@ -105,4 +105,49 @@ describe('the entry form', () => {
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
     expect(nav.routes.length).toBe(2);
   });
+
+  it('refuses a rate below 0 and a discount over 100% in the line dialog, under the field', async () => {
+    const { api } = open({ kind: 'sale', edit: BILL });
+    const put = vi.spyOn(api, 'put').mockResolvedValue({ ...BILL, total: 89.68 });
+    await screen.findByText('HDFC');
+    fireEvent.click(screen.getByText('Soap'));
+    const dialog = await screen.findByRole('dialog');
+    const ok = () => act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
+    fireEvent.change(within(dialog).getByLabelText('Rate before GST'), { target: { value: '-38' } });
+    await ok();
+    expect(within(dialog).getByText('The rate cannot be less than 0.')).toBeInTheDocument();
+    fireEvent.change(within(dialog).getByLabelText('Rate before GST'), { target: { value: '38' } });
+    expect(within(dialog).queryByText('The rate cannot be less than 0.')).toBeNull();
+    fireEvent.change(within(dialog).getByLabelText('Discount %'), { target: { value: '150' } });
+    await ok();
+    expect(within(dialog).getByText('The discount must be from 0 to 100%.')).toBeInTheDocument();
+    expect(screen.getByText('₹40 / pcs · GST 18%')).toBeInTheDocument();
+    fireEvent.change(within(dialog).getByLabelText('Discount %'), { target: { value: '100' } });
+    await ok();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save changes' })));
+    expect(put.mock.calls[0][1]).toMatchObject({ lines: [{ qty: 2, rate: 38, discount_pct: 100 }] });
+  });
+
+  it('stays as it was when the server answers without the document it filed', async () => {
+    const quotation = {
+      id: 'q1',
+      number: 'QT/4',
+      type: 'quotation',
+      party: 'Ravi',
+      party_id: 'p1',
+      lines: [{ item_id: 'i1', description: 'Soap', unit: 'pcs', qty: 3, rate: 40, gst_rate: 18 }],
+    };
+    const { api, nav } = open({ kind: 'salesOrder', fromOrder: quotation });
+    const post = vi.spyOn(api, 'post').mockResolvedValue({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save order' })));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The server did not confirm the save. Check whether it was saved before you save again.',
+    );
+    expect(screen.queryByText('Sale order saved')).toBeNull();
+    expect(nav.routes.length).toBe(2);
+    expect(screen.getByText('Soap')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save order' })).toBeEnabled();
+  });
 });

@@ -23,6 +23,7 @@ import {
 import { BankField } from './BankField';
 import { EntryTexts } from './entryTexts';
 import { failureText } from '../shell/failure';
+import { filed } from '../shell/filed';
 import { ItemsSection, LineDialog, type LineDialogResult } from './entryLines';
 import { PickBill, PickOrder } from './entryPick';
 import {
@@ -232,7 +233,9 @@ export function EntryForm(props: EntryFormProps): ReactNode {
     const body = saveBody(s);
     const { method, path } = saveTarget(s);
     try {
-      const reply = method === 'put' ? await Api.i.put(path, body) : await Api.i.post(path, body);
+      const sent = method === 'put' ? await Api.i.put(path, body) : await Api.i.post(path, body);
+      // The saved screen prints and shares by the id and the number; an edit names the number.
+      const reply = filed(sent, ['id', 'number']);
       if (!route.shown) return;
       if (editing) {
         toast(textOf(reply.number) + ' updated · ' + inr(numOf(reply.total), { paise: true }));

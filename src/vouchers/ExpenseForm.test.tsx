@@ -5,6 +5,7 @@ import { BillView } from '../reports/BillView';
 import { ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
+import { recordToasts } from '../testing/toasts';
 import { ExpenseForm } from './ExpenseForm';
 import { ACCOUNTS, fakeBooks } from '../testing/fakeBooks';
 import { showScreen } from '../testing/screens';
@@ -102,5 +103,21 @@ describe('the expense form', () => {
     const body = post.mock.calls[1][1] as JsonMap;
     expect(body).toMatchObject({ paid: 'credit', party_id: 's1' });
     expect(body).not.toHaveProperty('account_id');
+  });
+
+  it('opens no voucher from an answer without its id, and keeps the lines for a check', async () => {
+    const { post } = fakeBooks({ '/accounts': ACCOUNTS, '/ledgers': HEADS }, { number: 'EXP/3' });
+    const toasts = recordToasts();
+    const nav = showScreen(<ExpenseForm />);
+    await chooseHead(0, 'Tea');
+    fireEvent.change(line(0).getByLabelText('Amount'), { target: { value: '40' } });
+    await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
+    await save();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('The server did not confirm the save.');
+    toasts.stop();
+    expect(toasts.texts).toEqual([]);
+    expect(nav.top?.element.type).toBe(ExpenseForm);
+    expect(line(0).getByLabelText('Amount')).toHaveValue('40');
   });
 });

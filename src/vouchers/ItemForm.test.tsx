@@ -63,13 +63,19 @@ describe('the item form', () => {
     expect(screen.getByRole('button', { name: 'Save item' })).not.toBeDisabled();
   });
 
-  it('puts a failure without field messages under the name', async () => {
-    open();
-    Api.i.post = vi.fn(async () => {
-      throw new ApiError('No internet', 0);
-    });
+  it.each([
+    ['a failure without field messages', () => Promise.reject(new ApiError('No internet', 0)), 'No internet'],
+    [
+      'an answer without the saved item',
+      () => Promise.resolve({ name: 'Fan' }),
+      'The server did not confirm the save. Check whether it was saved before you save again.',
+    ],
+  ])('puts %s under the name and stays open', async (_, answer, text) => {
+    const { nav } = open();
+    Api.i.post = vi.fn(answer) as unknown as Api['post'];
     fireEvent.click(screen.getByRole('button', { name: 'Save item' }));
-    await waitFor(() => expect(helperOf('Item name')).toHaveTextContent('No internet'));
+    await waitFor(() => expect(helperOf('Item name')).toHaveTextContent(text));
+    expect(nav.routes).toHaveLength(2);
   });
 
   it('edits an item: service hides the stock and the label action, and saves with PUT', async () => {

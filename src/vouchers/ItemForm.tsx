@@ -9,6 +9,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { PageBar } from '../shell/PageBar';
@@ -58,9 +59,10 @@ export function ItemForm({ item, code }: { item?: JsonMap; code?: string }): Rea
     setErrors({});
     const body = itemBody(f);
     try {
-      const saved = editing
-        ? await Api.i.put('/items/' + seg(it.id), body)
-        : await Api.i.post('/items', body);
+      const saved = filed(
+        editing ? await Api.i.put('/items/' + seg(it.id), body) : await Api.i.post('/items', body),
+        ['id'],
+      );
       if (!route.shown) return;
       toast('Saved ' + textOf(saved.name));
       route.pop(saved);

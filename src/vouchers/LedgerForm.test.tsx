@@ -155,6 +155,17 @@ describe('the account form', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
+  it('stays open when the answer holds no saved account', async () => {
+    reply = FORM({ id: '5', name: 'Asha', type: 'customer' });
+    const { nav } = show();
+    await screen.findByText('Edit Asha');
+    put.mockResolvedValueOnce({ ledger: { name: 'Asha' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The server did not confirm the save.');
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
   it('clears the group when the kind changes', async () => {
     reply = FORM({ id: '5', name: 'Asha', type: 'customer' });
     show();

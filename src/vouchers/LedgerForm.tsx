@@ -6,6 +6,7 @@ import Check from '@mui/icons-material/Check';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useRoute } from '../platform/NavigatorView';
 import { Api, ApiError, seg } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { copyJson, isMap, textOf, type JsonMap } from '../shell/json';
 import { PageBar } from '../shell/PageBar';
@@ -100,7 +101,7 @@ export function LedgerForm({ id, type }: { id?: string; type?: string }): ReactN
           ? await Api.i.post('/ledger-form', body)
           : await Api.i.put('/ledger-form/' + seg(id), body);
       if (!route.shown) return;
-      const saved = isMap(reply.ledger) ? reply.ledger : {};
+      const saved = filed(isMap(reply.ledger) ? reply.ledger : {}, ['id']);
       toast('Saved ' + textOf(saved.name));
       route.pop(saved);
     } catch (e) {

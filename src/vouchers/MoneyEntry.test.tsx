@@ -5,6 +5,7 @@ import { setLinkOpener } from '../platform/links';
 import { Api, ApiError } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 import { toastStore } from '../shell/toastStore';
+import { recordToasts } from '../testing/toasts';
 import { emptySessionCaches } from '../shell/sessionCaches';
 import { MoneyEntry } from './MoneyEntry';
 import { showScreen } from '../testing/screens';
@@ -143,5 +144,42 @@ describe('the money form', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Choose the customer.');
     expect(amount().value).toBe('1,5');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it.each([
+    ['an empty body', {}],
+    ['a map without the voucher', { ok: true }],
+    ['a voucher without its number', { id: 'v1', date: '2026-04-05' }],
+  ])('after %s says the server did not confirm: no "saved", no receipt, the form kept', async (_, reply) => {
+    post.mockResolvedValueOnce(reply);
+    const toasts = recordToasts();
+    const nav = showScreen(<MoneyEntry isIn party={{ ...ASHA }} />);
+    fireEvent.change(amount(), { target: { value: '15000' } });
+    await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
+    await save();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The server did not confirm the save. Check whether it was saved before you save again.',
+    );
+    toasts.stop();
+    expect(toasts.texts).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(nav.routes).toHaveLength(2);
+    expect(amount().value).toBe('15000');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('refuses an amount beyond what the books keep before sending it', async () => {
+    showScreen(<MoneyEntry isIn party={{ ...ASHA }} />);
+    await waitFor(() => expect(screen.getByText('Cash', { selector: 'div' })).toBeInTheDocument());
+    for (const typed of ['1e20', '1,00,00,00,000']) {
+      fireEvent.change(amount(), { target: { value: typed } });
+      await save();
+      expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount up to ₹99,99,99,999.99.');
+    }
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.change(amount(), { target: { value: '99,99,99,999.99' } });
+    await save();
+    expect(post.mock.calls[0][1]).toMatchObject({ amount: 999_999_999.99 });
   });
 });

@@ -68,17 +68,21 @@ export function MoneyEntry({ isIn, party: startParty }: { isIn: boolean; party?:
     return form.save(
       () => moneyCheck(input),
       () => Api.i.post('/money/' + (isIn ? 'in' : 'out'), moneyBody(input)),
-      (reply, route) => {
-        toast(
-          `${isIn ? 'Money in' : 'Money out'} ${textOf(reply.number)} saved · ${inr(amount, { paise: true })}`,
-        );
-        const phone = party?.phone;
-        if (isIn && phone !== undefined && phone !== null) {
-          whatsApp(textOf(phone), receiptText(Api.i.businessName, amount, reply)).catch(() => {
-            // The money is saved; a receipt that could not be opened is not worth a message.
-          });
-        }
-        route.pop();
+      {
+        // The toast and the receipt name the voucher's number.
+        keys: ['number'],
+        done: (reply, route) => {
+          toast(
+            `${isIn ? 'Money in' : 'Money out'} ${textOf(reply.number)} saved · ${inr(amount, { paise: true })}`,
+          );
+          const phone = party?.phone;
+          if (isIn && phone !== undefined && phone !== null) {
+            whatsApp(textOf(phone), receiptText(Api.i.businessName, amount, reply)).catch(() => {
+              // The money is saved; a receipt that could not be opened is not worth a message.
+            });
+          }
+          route.pop();
+        },
       },
     );
   };

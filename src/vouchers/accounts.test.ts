@@ -56,6 +56,20 @@ describe('the journal save', () => {
     [[jl(true, '100', A), jl(false)], 'A journal needs at least two lines.'],
     [[jl(true, '100', A), jl(false, '100')], 'Choose the account on every line.'],
     [[jl(true, '100', A), jl(false, '', B)], 'Enter the amount on every line.'],
+    [[jl(true, '1e20', A), jl(false, '1e20', B)], 'Enter an amount up to ₹99,99,99,999.99.'],
+    [
+      [jl(true, '600000000', A), jl(true, '600000000', A), jl(false, '1200000000', B)],
+      'Enter an amount up to ₹99,99,99,999.99.',
+    ],
+    [
+      [
+        jl(true, '600000000', A),
+        jl(true, '600000000', A),
+        jl(false, '600000000', B),
+        jl(false, '600000000', B),
+      ],
+      'The total can be at most ₹99,99,99,999.99.',
+    ],
     [[jl(true, '100', A), jl(false, '99.99', B)], 'Debit and credit must be equal. Difference ₹0.01.'],
     [[jl(false, '50', A), jl(false, '50', B)], 'Debit and credit must be equal. Difference ₹100.'],
     [[jl(true, '100', A), jl(false, '99.996', B), jl(true)], undefined],
@@ -117,6 +131,7 @@ describe('the contra', () => {
     [{ to: undefined, amountText: '' }, 'Choose both accounts.'],
     [{ to: { ...CASH }, amountText: '' }, 'From and To must be two different accounts.'],
     [{ amountText: '1.2.3' }, 'Enter the amount.'],
+    [{ amountText: '1e20' }, 'Enter an amount up to ₹99,99,99,999.99.'],
     [{}, undefined],
   ])('checks %j', (patch, message) => {
     expect(contraCheck(input(patch))).toBe(message);

@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../shell/json';
 import { inr, isoDate, qtyText } from '../shell/format';
+import { AmountTexts, beyondBound } from '../shell/amounts';
 import { amountOf, trimmedOrNone } from './forms';
 
 // ---- Journal ----
@@ -66,7 +67,9 @@ export function journalCheck(lines: readonly JLine[]): string | undefined {
   if (used.length < 2) return 'A journal needs at least two lines.';
   if (used.some((l) => l.account === undefined)) return 'Choose the account on every line.';
   if (used.some((l) => !(amountOf(l.amountText) > 0))) return 'Enter the amount on every line.';
+  if (used.some((l) => beyondBound(amountOf(l.amountText)))) return AmountTexts.amountTooLarge;
   const { dr, cr, balanced } = journalFigures(lines);
+  if (beyondBound(dr) || beyondBound(cr)) return AmountTexts.totalTooLarge;
   if (!balanced)
     return `Debit and credit must be equal. Difference ${inr(Math.abs(dr - cr), { paise: true })}.`;
   return undefined;
@@ -111,6 +114,7 @@ export function contraCheck(c: ContraInput): string | undefined {
   if (c.from === undefined || c.to === undefined) return 'Choose both accounts.';
   if (c.from.id === c.to.id) return 'From and To must be two different accounts.';
   if (!(amountOf(c.amountText) > 0)) return 'Enter the amount.';
+  if (beyondBound(amountOf(c.amountText))) return AmountTexts.amountTooLarge;
   return undefined;
 }
 

@@ -16,7 +16,8 @@ import type { Kind } from '../shell/kinds';
 import { fig, inr } from '../shell/ui';
 import { Box, SectionTitle, Stepper2, STEPPER_WIDTH } from '../shell/views';
 import { EntryTexts } from './entryTexts';
-import { isReturn, lineDetail, lineFields, type LineFields } from './entryState';
+import { isReturn, lineDetail, lineFields, lineFieldsFault, type LineFields } from './entryState';
+import type { LineFault } from '../shell/amounts';
 import type { Line } from './lines';
 
 /** What the line dialog closes with: for OK the fields the user edited, or the removal of the line. */
@@ -27,12 +28,21 @@ export function LineDialog({ line, kind }: { line: Line; kind: Kind }): ReactNod
   const route = useRoute();
   const [opened] = useState(() => lineFields(line));
   const [edited, setEdited] = useState<Partial<LineFields>>({});
+  const [fault, setFault] = useState<LineFault | undefined>();
   const fields = { ...opened, ...edited };
   const back = isReturn(kind);
-  const set = (key: keyof LineFields) => (e: { target: { value: string } }) =>
+  const set = (key: keyof LineFields) => (e: { target: { value: string } }) => {
     setEdited((f) => ({ ...f, [key]: e.target.value }));
+    setFault(undefined);
+  };
+  const message = (key: keyof LineFields) =>
+    fault?.field === key ? { error: true, helperText: fault.text } : {};
   const decimal = { inputMode: 'decimal' as const };
-  const ok = () => route.pop({ remove: false, fields: edited } satisfies LineDialogResult);
+  const ok = () => {
+    const found = lineFieldsFault(line, edited, back);
+    if (found) setFault(found);
+    else route.pop({ remove: false, fields: edited } satisfies LineDialogResult);
+  };
   return (
     <form
       onSubmit={(e) => {
@@ -47,6 +57,7 @@ export function LineDialog({ line, kind }: { line: Line; kind: Kind }): ReactNod
             label={`Quantity (${line.unit})`}
             value={fields.qty}
             onChange={set('qty')}
+            {...message('qty')}
             slotProps={{ htmlInput: decimal }}
           />
           <TextField
@@ -54,6 +65,7 @@ export function LineDialog({ line, kind }: { line: Line; kind: Kind }): ReactNod
             value={fields.rate}
             onChange={set('rate')}
             disabled={back}
+            {...message('rate')}
             slotProps={{
               htmlInput: decimal,
               input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
@@ -65,6 +77,7 @@ export function LineDialog({ line, kind }: { line: Line; kind: Kind }): ReactNod
               placeholder="0"
               value={fields.discount}
               onChange={set('discount')}
+              {...message('discount')}
               slotProps={{
                 htmlInput: decimal,
                 input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },

@@ -5,6 +5,7 @@ import {
   addItem,
   applyLineFields,
   lineFields,
+  lineFieldsFault,
   countLine,
   editMode,
   lineDetail,
@@ -198,7 +199,6 @@ describe('lines on the form', () => {
   it.each([
     ['a quantity over the cap', { qty: '7', rate: '40', discount: '' }, [5, 40, 0]],
     ['a negative quantity', { qty: '-3', rate: '40', discount: '' }, [0, 40, 0]],
-    ['a discount over 100', { qty: '1', rate: '40', discount: '150' }, [1, 40, 100]],
     ['a discount that is no number', { qty: '1', rate: '40', discount: 'ten' }, [1, 40, 0]],
     ['a rate that is no number', { qty: 'x', rate: 'abc', discount: ' 2.5 ' }, [2, 40, 2.5]],
     ['a new rate', { qty: '4', rate: '35.5', discount: '0' }, [4, 35.5, 0]],
@@ -206,6 +206,38 @@ describe('lines on the form', () => {
     const l = new Line({ itemId: 'i1', name: 'Soap', unit: 'pcs', rate: 40, gstRate: 18, qty: 2, maxQty: 5 });
     applyLineFields(l, fields, false);
     expect([l.qty, l.rate, l.discountPct]).toEqual([qty, rate, disc]);
+  });
+
+  it.each([
+    ['a rate below 0', { rate: '-38' }, 'rate', 'The rate cannot be less than 0.'],
+    [
+      'a rate of 1e20 typed out',
+      { rate: '1' + '0'.repeat(20) },
+      'rate',
+      'Enter a rate up to ₹99,99,99,999.99.',
+    ],
+    ['a rate of 400 digits', { rate: '9'.repeat(400) }, 'rate', 'Enter a rate up to ₹99,99,99,999.99.'],
+    ['a discount of 150', { discount: '150' }, 'discount', 'The discount must be from 0 to 100%.'],
+    ['a discount below 0', { discount: '-5' }, 'discount', 'The discount must be from 0 to 100%.'],
+    ['a quantity too large', { qty: '1000000000' }, 'qty', 'Enter a quantity up to 99,99,99,999.99.'],
+    [
+      'a line whose amount is too large',
+      { qty: '99999', rate: '99999' },
+      'qty',
+      'A line can come to at most ₹99,99,99,999.99.',
+    ],
+  ])('the line dialog refuses %s, under its field', (_, fields, field, text) => {
+    const l = new Line({ itemId: 'i1', name: 'Soap', unit: 'pcs', rate: 40, gstRate: 18, qty: 2 });
+    expect(lineFieldsFault(l, fields, false)).toEqual({ field, text });
+    // The line itself is not touched until OK goes through.
+    expect([l.qty, l.rate, l.discountPct]).toEqual([2, 40, 0]);
+  });
+
+  it('the line dialog lets through a rate of 0, a full discount and the largest amount', () => {
+    const l = new Line({ itemId: 'i1', name: 'Soap', unit: 'pcs', rate: 40, gstRate: 0, qty: 1 });
+    for (const fields of [{ rate: '0' }, { discount: '100' }, { rate: '999999999.99' }, { qty: '-3' }]) {
+      expect(lineFieldsFault(l, fields, false)).toBeUndefined();
+    }
   });
 
   it('changes only the fields that were edited, and takes a typed rate as typed', () => {
@@ -357,6 +389,31 @@ describe('the save checks, in their order', () => {
       { kind: 'purchaseReturn' },
       (s) => (s.lines = [Line.fromItem(soap, true)]),
       'Choose the purchase bill the goods go back on.',
+    ],
+    [
+      'a line of an edited bill at a negative rate, before the party',
+      { kind: 'quotation' },
+      (s) => (s.lines = [Line.fromDoc({ item_id: 'i1', description: 'Soap', qty: 2, rate: -38 })]),
+      'Soap: The rate cannot be less than 0.',
+    ],
+    [
+      'a line of a quotation at a discount of 150%',
+      { kind: 'salesOrder', party: ravi },
+      (s) =>
+        (s.lines = [
+          Line.fromDoc({ item_id: 'i1', description: 'Soap', qty: 2, rate: 38, discount_pct: 150 }),
+        ]),
+      'Soap: The discount must be from 0 to 100%.',
+    ],
+    [
+      'lines each within the bound whose total is not',
+      { kind: 'sale' },
+      (s) =>
+        (s.lines = [1, 2].map(
+          (n) =>
+            new Line({ itemId: 'i' + n, name: 'Gold', unit: 'g', rate: 600_000_000, gstRate: 0, qty: 1 }),
+        )),
+      'The total can be at most ₹99,99,99,999.99.',
     ],
     ['a walk-in cash sale', { kind: 'sale' }, withSoap, undefined],
   ])('%s', (_, inputs, fill, message) => {

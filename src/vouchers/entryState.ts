@@ -3,9 +3,10 @@ import { textOf, type JsonMap } from '../shell/json';
 import { parseIsoDate } from '../shell/format';
 import { defaultEntryDate, inr, isoDate, niceDate, numOf, qtyText, rowsOf } from '../shell/ui';
 import { seg } from '../shell/api';
+import { lineFault, type LineFault } from '../shell/amounts';
 import { EntryTexts } from './entryTexts';
 import { KindInfo } from './kinds';
-import { Line, docTotals, linesToSend } from './lines';
+import { Line, docTotals, linesFault, linesToSend } from './lines';
 
 /** What the entry form is opened with; at most one of the last three is given. */
 export interface EntryInputs {
@@ -220,18 +221,32 @@ export function lineFields(line: Line): LineFields {
 /**
  * The dialog's OK with the fields the user edited: rate, then discount (not on returns), then quantity
  * within its cap. A field left alone changes nothing: the dialog shows two decimals, so taking its
- * text back would silently round a rate such as 84.7457.
+ * text back would silently round a rate such as 84.7457. The dialog lets OK through only when
+ * `lineFieldsFault` finds nothing.
  */
 export function applyLineFields(line: Line, f: Partial<LineFields>, onReturn: boolean): void {
   if (f.rate !== undefined) line.rate = readNumber(f.rate) ?? line.rate;
-  if (!onReturn && f.discount !== undefined) {
-    line.discountPct = Math.min(100, Math.max(0, readNumber(f.discount) ?? 0));
-  }
+  if (!onReturn && f.discount !== undefined) line.discountPct = readNumber(f.discount) ?? 0;
   if (f.qty !== undefined) {
     let qty = readNumber(f.qty) ?? line.qty;
     if (line.maxQty !== undefined && qty > line.maxQty) qty = line.maxQty;
     line.qty = Math.max(0, qty);
   }
+}
+
+/**
+ * What is wrong with the line the edited fields would make (a rate below 0, a discount outside
+ * 0–100%, a figure too large to keep exact), to show under that field; nothing when OK may apply.
+ * A discount is refused rather than clamped: 150 taken as 100 would give the goods away unasked.
+ */
+export function lineFieldsFault(
+  line: Line,
+  f: Partial<LineFields>,
+  onReturn: boolean,
+): LineFault | undefined {
+  const next = new Line(line);
+  applyLineFields(next, f, onReturn);
+  return lineFault(next);
 }
 
 /** The grey line under a line's name. */
@@ -300,6 +315,8 @@ export function refundOptions(s: EntryState): Record<string, string> {
 /** The first failing check of a save, in their fixed order; nothing when the form may be sent. */
 export function saveCheck(s: EntryState): string | undefined {
   if (linesToSend(s.lines).length === 0) return 'Add at least one item.';
+  const refused = linesFault(s.lines);
+  if (refused !== undefined) return refused;
   if (s.kind !== 'sale' && !isReturn(s.kind) && !s.party) return `Choose the ${KindInfo.partyNoun(s.kind)}.`;
   if (s.kind === 'sale' && s.mode === 'credit' && !s.party)
     return 'Choose the customer for a credit bill, or pick Cash / UPI.';

@@ -85,7 +85,9 @@ describe('the money form', () => {
     [{ amountText: '', mode: 'upi' }, 'Enter the amount.'],
     [{ amountText: '0' }, 'Enter the amount.'],
     [{ amountText: 'abc' }, 'Enter the amount.'],
-    [{ mode: 'card' }, 'Choose the bank.'],
+    [{ amountText: '1e20', mode: 'card' }, 'Enter an amount up to ₹99,99,99,999.99.'],
+    [{ amountText: '1,00,00,00,000' }, 'Enter an amount up to ₹99,99,99,999.99.'],
+    [{ amountText: '99,99,99,999.99', mode: 'card' }, 'Choose the bank.'],
     [{ mode: 'cash', cash: undefined }, undefined],
   ])('checks %j in order', (patch, message) => {
     expect(moneyCheck(money(patch))).toBe(message);
@@ -136,6 +138,15 @@ describe('the expense form', () => {
     [[{ amountText: '50' }], {}, 'Choose what the money was spent on.'],
     [[{ head: HEAD }], { paid: 'credit' }, 'Enter the amount on every line.'],
     [[{ head: HEAD, amountText: '-5' }], {}, 'Enter the amount on every line.'],
+    [[{ head: HEAD, amountText: '1e20' }], { paid: 'credit' }, 'Enter an amount up to ₹99,99,99,999.99.'],
+    [
+      [
+        { head: HEAD, amountText: '600000000' },
+        { head: HEAD, amountText: '600000000' },
+      ],
+      {},
+      'The total can be at most ₹99,99,99,999.99.',
+    ],
     [[{ head: HEAD, amountText: '5' }], { paid: 'credit' }, 'Choose the supplier you owe.'],
     [[{ head: HEAD, amountText: '5' }, {}], {}, undefined],
   ])('checks %j %j in order', (lines, patch, message) => {

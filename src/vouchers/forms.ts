@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../shell/json';
 import { inr, isoDate, niceDate, numOf } from '../shell/format';
+import { AmountTexts, beyondBound } from '../shell/amounts';
 
 // A typed amount: optional sign, digits with an optional point, an optional exponent. Hex, words
 // ("Infinity") and a second point are not amounts.
@@ -72,6 +73,7 @@ export interface MoneyInput {
 export function moneyCheck(m: MoneyInput): string | undefined {
   if (m.party === undefined || m.party === null) return m.isIn ? 'Choose who paid.' : 'Choose who you paid.';
   if (!(amountOf(m.amountText) > 0)) return 'Enter the amount.';
+  if (beyondBound(amountOf(m.amountText))) return AmountTexts.amountTooLarge;
   if (m.mode !== 'cash' && (m.bank === undefined || m.bank === null)) return 'Choose the bank.';
   return undefined;
 }
@@ -148,6 +150,8 @@ export function expenseCheck(e: ExpenseInput): string | undefined {
   if (used.length === 0) return 'Add at least one expense.';
   if (used.some((l) => l.head === undefined)) return 'Choose what the money was spent on.';
   if (used.some((l) => !(amountOf(l.amountText) > 0))) return 'Enter the amount on every line.';
+  if (used.some((l) => beyondBound(amountOf(l.amountText)))) return AmountTexts.amountTooLarge;
+  if (beyondBound(expenseTotal(used))) return AmountTexts.totalTooLarge;
   if (e.paid === 'credit' && e.supplier === undefined) return 'Choose the supplier you owe.';
   return undefined;
 }

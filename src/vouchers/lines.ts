@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../shell/json';
 import { numOf } from '../shell/ui';
+import { AmountTexts, beyondBound, lineFault } from '../shell/amounts';
 
 function optionalText(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : textOf(v);
@@ -105,4 +106,18 @@ export function docTotals(lines: readonly Line[]): { taxable: number; tax: numbe
 /** The lines that count and are sent: those above quantity 0. */
 export function linesToSend(lines: readonly Line[]): Line[] {
   return lines.filter((l) => l.qty > 0);
+}
+
+/**
+ * Why a bill of these lines cannot be sent: the first line to send that the books refuse (a rate
+ * below 0, a discount outside 0–100%, a figure too large to keep exact), named by its item, or a
+ * total too large. Lines taken from saved bills and items never passed the line dialog.
+ */
+export function linesFault(lines: readonly Line[]): string | undefined {
+  const sent = linesToSend(lines);
+  for (const l of sent) {
+    const fault = lineFault(l);
+    if (fault) return `${l.name}: ${fault.text}`;
+  }
+  return beyondBound(docTotals(sent).total) ? AmountTexts.totalTooLarge : undefined;
 }

@@ -12,6 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { Navigator } from '../platform/nav';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { toast } from '../shell/ui';
@@ -89,7 +90,7 @@ function LedgerSheet({ money, expense }: { money: boolean; expense: boolean }): 
     }
     if (name === '') return;
     try {
-      const head = await Api.i.post('/expense-heads', { name });
+      const head = filed(await Api.i.post('/expense-heads', { name }), ['id']);
       if (route.shown) route.pop(head);
     } catch (e) {
       if (route.shown) toast(failureText(e), { error: true });

@@ -99,6 +99,20 @@ describe('the add-party sheet', () => {
     );
   });
 
+  it('hands back no party from an answer without one, and says so under the name', async () => {
+    const { api, nav, result } = open();
+    vi.spyOn(api, 'post').mockResolvedValue({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(
+      await screen.findByText(
+        'The server did not confirm the save. Check whether it was saved before you save again.',
+      ),
+    ).toBeInTheDocument();
+    expect(nav.routes.length).toBe(2);
+    act(() => nav.pop());
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('returns nothing when closed, and drops a late reply', async () => {
     const { api, nav, result } = open();
     let answer!: (v: Record<string, unknown>) => void;

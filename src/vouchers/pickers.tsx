@@ -10,6 +10,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { Navigator } from '../platform/nav';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, ApiError } from '../shell/api';
+import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import { textOf, type JsonMap } from '../shell/json';
 import { fig, inr, numOf, qtyText } from '../shell/ui';
@@ -67,7 +68,7 @@ function AddParty({ kind: initialKind, name: initialName }: { kind: PartyKind; n
     // The GSTIN field then holds what went, as it is drawn.
     setGstin(typeof body.gstin === 'string' ? body.gstin : '');
     try {
-      const party = await Api.i.post('/parties', body);
+      const party = filed(await Api.i.post('/parties', body), ['id']);
       if (route.shown) route.pop(party);
     } catch (e) {
       if (route.shown) setErrors(fieldMessages(e));

@@ -71,11 +71,12 @@ describe('the More menu', () => {
     expect(api.year).toBeUndefined();
   });
 
-  it('stays when the change of business fails', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new ApiError('No', 500))],
+    ['is answered without the user record', () => Promise.resolve({})],
+  ])('stays, with the record as it was, when the change of business %s', async (_, answer) => {
     const { api } = fakeApi({ me: ME });
-    api.post = vi.fn(async () => {
-      throw new ApiError('No', 500);
-    });
+    api.post = vi.fn(answer);
     const { nav } = start();
     fireEvent.click(screen.getByText('Switch'));
     fireEvent.click(await screen.findByText('Kumar Traders'));
@@ -83,6 +84,7 @@ describe('the More menu', () => {
     await act(async () => undefined);
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0].element.type).toBe(MoreTab);
+    expect(api.me).toEqual(ME);
   });
 
   it('log out ends the session and leaves a gate as the only screen', async () => {

@@ -21,6 +21,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useNav, useRoute } from '../../platform/NavigatorView';
 import { useStillShown } from '../../platform/stillShown';
 import { Api } from '../api';
+import { filed } from '../filed';
 import { colors } from '../colors';
 import { Gate } from '../Gate';
 import { GstPage } from '../GstPage';
@@ -160,7 +161,7 @@ export function MoreTab({ open, syncMe }: { open: Opener; syncMe: () => Promise<
     );
     if (chosen === undefined) return;
     try {
-      Api.i.me = await Api.i.post('/business', { id: chosen.id });
+      Api.i.me = filed(await Api.i.post('/business', { id: chosen.id }), ['business']);
       await Api.i.setYear(undefined);
     } catch {
       // The change ends where it failed; the menu stays.
