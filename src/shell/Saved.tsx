@@ -11,6 +11,7 @@ import { textOf, type JsonMap } from './json';
 import { Kind } from './kinds';
 import { fig, inr, niceDate, numOf, qtyText, rowsOf, whatsApp } from './ui';
 import { BigButton, ListBox } from './views';
+import { outlinedLook } from './views/buttons';
 import { KindInfo } from '../vouchers/kinds';
 import { entryFor } from '../pos/entryFor';
 import { PrintPage } from '../pos/PrintPage';
@@ -63,13 +64,7 @@ function money(v: unknown): string {
   return v === undefined || v === null ? '—' : inr(numOf(v), { paise: true });
 }
 
-const outlined = {
-  minHeight: 52,
-  borderRadius: '14px',
-  border: `1px solid ${colors.inputBorder}`,
-  color: colors.navy,
-  '&:hover': { border: `1px solid ${colors.inputBorder}` },
-} as const;
+const outlined = { ...outlinedLook, minHeight: 52 } as const;
 
 /** What follows the saving of a new document: what was saved, and where to go from here. */
 export function Saved({ kind, doc, phone }: SavedProps): ReactNode {

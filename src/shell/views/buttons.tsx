@@ -10,16 +10,16 @@ import { qtyText } from '../format';
 import { fig, TEXT_FONT } from '../theme';
 import { useTrueAfterPaint } from './afterPaint';
 
-/** The look of the outlined action buttons that share a row under a record (Print, Edit, WhatsApp...). */
-export const outlinedButton = {
-  flex: '1 1 0',
-  minWidth: 0,
-  minHeight: 48,
+/** The app's outlined button: a rounded grey border and navy text, kept on hover. */
+export const outlinedLook = {
   borderRadius: '14px',
   border: `1px solid ${colors.inputBorder}`,
   color: colors.navy,
   '&:hover': { border: `1px solid ${colors.inputBorder}` },
 } as const;
+
+/** The outlined action buttons that share a row under a record (Print, Edit, WhatsApp...). */
+export const outlinedButton = { ...outlinedLook, flex: '1 1 0', minWidth: 0, minHeight: 48 } as const;
 
 export interface BigButtonProps {
   label: string;
