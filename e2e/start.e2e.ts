@@ -13,6 +13,8 @@ interface Watch {
   login: number;
   /** Frames after the tap with neither text nor a spinner on screen, before the Home figures. */
   blank: number;
+  /** Frames with something on screen but neither the splash nor a spinner, before the Home figures. */
+  bare: number;
   home: boolean;
 }
 
@@ -22,15 +24,18 @@ interface Watch {
  */
 async function watchFrames(page: Page): Promise<() => Promise<Watch>> {
   await page.addInitScript(`(() => {
-    const w = (window.__watch = { login: 0, blank: 0, home: false });
+    const w = (window.__watch = { login: 0, blank: 0, bare: 0, home: false });
     const frame = () => {
       const text = document.body ? document.body.innerText : '';
       if (text.includes('Welcome back')) w.login++;
       const tab = document.querySelector('[data-tab]:not([aria-hidden])');
+      const spinning = [...document.querySelectorAll('[role=progressbar]')].some((e) => e.getClientRects().length > 0);
       if (tab && tab.innerText.includes("Today's sale")) w.home = true;
-      else if (window.__armed && text.trim() === '' &&
-        ![...document.querySelectorAll('[role=progressbar]')].some((e) => e.getClientRects().length > 0))
-        w.blank++;
+      else {
+        if (window.__armed && text.trim() === '' && !spinning) w.blank++;
+        // Once anything shows, a start shows the splash or a spinner until Home.
+        if (text.trim() !== '' && !spinning) w.bare++;
+      }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -280,9 +285,25 @@ describe('a fast start', () => {
     await shown(page).getByText("Today's sale").waitFor();
     assert.equal((await watch()).blank, 0, 'blank frames between the tap and Home');
 
+    const scripts: string[] = [];
+    page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
+    const from = suite.service.requests.length;
     await page.reload();
     await shown(page).getByText("Today's sale").waitFor();
-    assert.deepEqual((await watch()).login, 0);
+    const seen = await watch();
+    assert.deepEqual([seen.login, seen.bare], [0, 0]);
+    // The record the gate read is the one Home's first load goes on with; no PIN is set, so the PIN
+    // screen's code is not fetched.
+    await page.waitForTimeout(500);
+    const reads = suite.service.requests.slice(from).map((r) => r.path);
+    assert.deepEqual(
+      reads.filter((p) => p === '/api/v1/me' || p === '/api/v1/home'),
+      ['/api/v1/me', '/api/v1/home'],
+    );
+    assert.deepEqual(
+      scripts.filter((s) => /\/Unlock-/.test(s)),
+      [],
+    );
     await context.close();
   });
 

@@ -1,8 +1,14 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppMark } from './AppMark';
+import { claimDrawnSplash, dropDrawnSplash } from './drawnSplash';
 
 export function Splash(): ReactNode {
+  // While the page's own splash is up, the first splash is that one; it goes in the commit that takes
+  // this one away, so the screen that follows shows in the same frame.
+  const [behindDrawn] = useState(claimDrawnSplash);
+  useLayoutEffect(() => (behindDrawn ? dropDrawnSplash : undefined), [behindDrawn]);
+  if (behindDrawn) return null;
   return (
     <div
       role="status"

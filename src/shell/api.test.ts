@@ -444,6 +444,21 @@ describe('demo mode', () => {
     expect(seen).toEqual([]);
   });
 
+  it('counts only a read of "/me" in the session in hand as a read of the record', async () => {
+    api.demo = true;
+    api.demoDelayMs = 0;
+    api.demoServer = fakeDemo((_m, path) => (path === '/me' ? { user: { name: 'Asha' } } : {}));
+    expect(api.readWithin(60_000)).toBe(false);
+    await api.refreshMe();
+    expect([api.readWithin(60_000), api.readWithin(-1)]).toEqual([true, false]);
+    await api.logout();
+    expect(api.readWithin(60_000)).toBe(false);
+    // A demo start reads the record itself.
+    await preloadDemo();
+    await api.startDemo();
+    expect(api.readWithin(60_000)).toBe(true);
+  });
+
   it('logs out of the demo without a request and keeps the server', async () => {
     api.demo = true;
     api.demoServer = fakeDemo(() => ({}));

@@ -132,6 +132,8 @@ export class Api {
   token: string | undefined;
   demo = false;
   me: JsonMap | undefined;
+  /** When `me` was last read from GET "/me", on the `performance.now()` clock. */
+  meReadAt: number | undefined;
   year: number | undefined;
   demoServer: DemoServer | undefined;
 
@@ -146,6 +148,7 @@ export class Api {
   /** Ends the current session for every request still waiting. */
   #endSession(): void {
     this.#session++;
+    this.meReadAt = undefined;
   }
 
   async load(): Promise<void> {
@@ -247,7 +250,7 @@ export class Api {
     } else {
       this.demoServer = await newDemoServer();
     }
-    this.me = await this.get('/me');
+    await this.#readMe();
     return this.#keep();
   }
 
@@ -273,8 +276,13 @@ export class Api {
   }
 
   async refreshMe(): Promise<JsonMap> {
+    return this.#readMe();
+  }
+
+  async #readMe(): Promise<JsonMap> {
     const me = await this.get('/me');
     this.me = me;
+    this.meReadAt = performance.now();
     return me;
   }
 
@@ -282,6 +290,11 @@ export class Api {
     this.year = year;
     await this._save();
     return this.refreshMe();
+  }
+
+  /** Whether the user's record was read from GET "/me" at most `ms` ago. */
+  readWithin(ms: number): boolean {
+    return this.meReadAt !== undefined && performance.now() - this.meReadAt <= ms;
   }
 
   can(right: string): boolean {

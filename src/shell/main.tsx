@@ -9,17 +9,19 @@ import { decideEarly, loginAtOnce } from './Gate';
 import { preloadStartScreens } from './screens';
 import { adoptDrawnStyles } from './drawnStyles';
 import { replayTaps, takeTapsBeforeStart } from './tapsBeforeStart';
+import { drawnSplashClaimed, dropDrawnSplash } from './drawnSplash';
 
 /**
  * Takes the screen over from what the page drew before the app started, in the frame in which the
- * app's own first screen is committed: the pre-drawn splash goes and the root shows. The taps made
+ * app's own first screen is committed: the root shows, and the pre-drawn splash goes unless the app's
+ * first screen is its splash, which then leaves the drawn one up until it goes itself. The taps made
  * on the drawn page before then are carried out in the task after, once the fields' text is adopted.
  */
 function TakeOver({ taps, children }: { taps: readonly Element[]; children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
-    document.getElementById('boot-splash')?.remove();
     document.getElementById('root')?.removeAttribute('data-predrawn');
-    document.documentElement.classList.remove('session');
+    // A splash of the app's that stands behind the page's own takes it away itself, when it leaves.
+    if (!drawnSplashClaimed()) dropDrawnSplash();
     if (taps.length > 0) setTimeout(() => replayTaps(taps), 0);
     // Once, as the app takes over.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,7 @@
 import { createElement, Suspense, type ComponentProps, type ReactNode } from 'react';
 import { deferred } from '../platform/deferred';
 import { Splash } from './Splash';
+import { lockRecord } from './pin';
 
 type ShellProps = ComponentProps<(typeof import('./Shell'))['Shell']>;
 type UnlockProps = ComponentProps<(typeof import('./Unlock'))['Unlock']>;
@@ -21,9 +22,16 @@ export function Unlock(props: UnlockProps): ReactNode {
   return behindSplash(createElement(LoadedUnlock, props));
 }
 
-/** Starts loading the screens that follow the gate and the login page, before they are asked for. */
+/**
+ * Starts loading the screens that follow the gate and the login page, before they are asked for: the
+ * shell's, and the PIN screen's only where a PIN is set (its code would otherwise be run on the way
+ * to Home for nothing).
+ */
 export function preloadStartScreens(): void {
-  for (const screen of [LoadedShell, LoadedUnlock]) void screen.preload().catch(() => undefined);
+  void LoadedShell.preload().catch(() => undefined);
+  void lockRecord()
+    .then((pin) => (pin === undefined ? undefined : LoadedUnlock.preload()))
+    .catch(() => undefined);
 }
 
 /** Settles once the shell's code is here, so that it draws without waiting. */

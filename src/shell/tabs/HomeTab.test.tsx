@@ -7,6 +7,7 @@ import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
 import { answered, fakeApi } from '../../testing/fakeApi';
+import { RECORD_FRESH_MS } from './HomeTab';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
@@ -54,6 +55,32 @@ describe('the Home tab', () => {
     // The record is reloaded once the home answer is in.
     const i = f.log.indexOf('/home');
     expect(f.log.indexOf('me', i)).toBeGreaterThan(i);
+  });
+
+  it.each([
+    ['read by the start a moment ago: not read again', () => performance.now() - 100, ['/home']],
+    [
+      'read longer ago (a PIN typed slowly): read again',
+      () => performance.now() - RECORD_FRESH_MS - 100,
+      ['/home', 'me'],
+    ],
+    ['never read (an offline start): read', () => undefined, ['/home', 'me']],
+  ])('on the first load, the record %s', async (_case, readAt, first) => {
+    const f = fakeApi({ demo: true, me: { user: { name: 'Asha' } }, replies: { '/home': HOME } });
+    f.api.meReadAt = readAt();
+    const nav = start();
+    await home().findByText('₹4,892');
+    await answered();
+    expect(f.log.filter((p) => p === '/home' || p === 'me')).toEqual(first);
+    // Every later load reads it again once the home answer is in, however fresh the record.
+    fireEvent.click(await home().findByText('Reports'));
+    await waitFor(() => expect(nav.routes.length).toBe(2));
+    f.api.meReadAt = performance.now();
+    f.log.length = 0;
+    await act(async () => nav.back());
+    await waitFor(() =>
+      expect(f.log.filter((p) => p === '/home' || p === 'me')).toEqual(['me', '/home', 'me']),
+    );
   });
 
   it('grants an action only with its right outside demo mode', async () => {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -45,6 +45,9 @@ import { ActionTile } from './ActionTile';
 import { greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
 import { HomeFigures } from './HomeFigures';
 import type { ListTabProps } from './types';
+
+/** How long a read of the user's record stands in for the first Home load's own. */
+export const RECORD_FRESH_MS = 5000;
 
 export interface HomeTabProps extends ListTabProps {
   go: (tab: number) => void;
@@ -184,9 +187,15 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
   const nav = useNav();
   const shown = useStillShown();
 
+  // The shell's first Home load follows the gate's (or a change of business's) read of the record by
+  // a moment: reading it again would hold the day's figures for one more trip to the server, and the
+  // shell was built from that very record. Every later load reads it again.
+  const first = useRef(true);
   const load = async (): Promise<JsonMap> => {
+    const fresh = first.current && Api.i.readWithin(RECORD_FRESH_MS);
+    first.current = false;
     const home = await Api.i.get('/home');
-    await syncMe();
+    if (!fresh) await syncMe();
     return home;
   };
 
