@@ -10,8 +10,7 @@ let claimed = false;
 export function claimDrawnSplash(): boolean {
   if (claimed || typeof document === 'undefined') return false;
   const up =
-    document.getElementById('boot-splash') !== null &&
-    document.documentElement.classList.contains('session');
+    document.getElementById('boot-splash') !== null && document.documentElement.classList.contains('session');
   claimed = up;
   return up;
 }
