@@ -29,7 +29,12 @@ function session({ token, demo = false, reload }: { token?: string; demo?: boole
     api.me = r as Record<string, unknown>;
     return api.me;
   };
-  return { api, calls: () => calls };
+  const homes: string[] = [];
+  api.get = async (path) => {
+    homes.push(path);
+    return {};
+  };
+  return { api, calls: () => calls, asked: () => homes };
 }
 
 describe('the gate', () => {
@@ -62,10 +67,16 @@ describe('the gate', () => {
     ['a stored PIN', { token: 't' }, '1:abc', Unlock, 1],
   ])('%s', async (_n, s, pin, screen, reloads) => {
     if (pin !== undefined) prefs.values.set('pin', pin);
-    const { api, calls } = session({ token: s.token, demo: s.demo, reload: () => s.fail ?? { user: {} } });
+    const { api, calls, asked } = session({
+      token: s.token,
+      demo: s.demo,
+      reload: () => s.fail ?? { user: {} },
+    });
     const chosen = await decide(api);
     expect(chosen.type).toBe(screen);
     expect(calls()).toBe(reloads);
+    // The shell's Home answer is asked for with the choice; nothing is asked behind a lock.
+    expect(asked()).toEqual(screen === Shell ? ['/home'] : []);
     if (screen === Unlock) expect((chosen.props as { pin: string }).pin).toBe(pin);
   });
 

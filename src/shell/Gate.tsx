@@ -7,6 +7,7 @@ import { preloadStartScreens, Shell, shellCode, Unlock, unlockCode } from './scr
 import { emptySessionCaches } from './sessionCaches';
 import { lockRecord, UNREADABLE_PIN } from './pin';
 import { useOnce } from './once';
+import { askHomeEarly } from './tabs/homeFirst';
 
 /** A session without a token outside demo mode starts at the login page, without a request. */
 export function loginAtOnce(api: Api = Api.i): boolean {
@@ -33,6 +34,7 @@ export async function decide(api: Api = Api.i): Promise<ReactElement> {
   // one go, where a screen that waits for its code is drawn again later in slices, between frames.
   // Code that fails to come leaves the screen to wait for it behind its own splash.
   if (pin === undefined) {
+    askHomeEarly(api);
     await shellCode().catch(() => undefined);
     return <Shell />;
   }

@@ -44,6 +44,7 @@ import { TabPage } from './TabPage';
 import { ActionTile } from './ActionTile';
 import { greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
 import { HomeFigures } from './HomeFigures';
+import { homeAnswer } from './homeFirst';
 import type { ListTabProps } from './types';
 
 /** How long a read of the user's record stands in for the first Home load's own. */
@@ -194,7 +195,7 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
   const load = async (): Promise<JsonMap> => {
     const fresh = first.current && Api.i.readWithin(RECORD_FRESH_MS);
     first.current = false;
-    const home = await Api.i.get('/home');
+    const home = await homeAnswer();
     if (!fresh) await syncMe();
     return home;
   };

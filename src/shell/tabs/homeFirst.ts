@@ -1,0 +1,25 @@
+import { Api } from '../api';
+import type { JsonMap } from '../json';
+import { sessionMark, stillSession } from '../sessionCaches';
+
+/**
+ * Home's first answer, asked for as soon as the gate has chosen the shell: it then travels while the
+ * shell's code runs and the shell is drawn, instead of leaving once Home is drawn, and the figures
+ * can follow the shell's first frame. Taken once, by the first load of that session's Home tab.
+ */
+let asked: { mark: number; answer: Promise<JsonMap> } | undefined;
+
+/** Sends the GET "/home" of the shell about to be shown. */
+export function askHomeEarly(api: Api): void {
+  const answer = api.get('/home');
+  // Its failure is the Home tab's to show, when it takes it.
+  answer.catch(() => undefined);
+  asked = { mark: sessionMark(), answer };
+}
+
+/** The answer asked for early in this session, once; otherwise a GET "/home" of its own. */
+export function homeAnswer(): Promise<JsonMap> {
+  const early = asked;
+  asked = undefined;
+  return early && stillSession(early.mark) ? early.answer : Api.i.get('/home');
+}
