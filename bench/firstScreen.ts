@@ -40,7 +40,9 @@ function firstScreenBytes(dir: string): number {
   return [...files, ...inline].reduce((sum, text) => sum + gzipSync(text).length, 0);
 }
 
-const RUNS = 7;
+// The machine is shared: the same page runs up to twice as fast in one renderer as in the next, so
+// the medians are taken over enough samples to hold still from one run of the bench to the next.
+const RUNS = 11;
 /** The demo's wait before each answer. */
 const DEMO_WAIT_MS = 180;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -196,10 +198,10 @@ try {
     report(`Home figures after ${name}`, ratio(home), home <= 2.5 * base, '<= 2.5× from the tap');
     console.log(spread(runs.map((f) => f.home! - f.tap!)));
     if (runs === demo) {
-      // The demo answers GET /me, GET /home and the shell's GET /me one after the other, each after its
-      // fixed wait: that much of the figure is the demo's own, before the app does any work of its own.
-      const waits = 3 * DEMO_WAIT_MS;
-      console.log(`  of which the demo's three waits of ${DEMO_WAIT_MS} ms: ${ratio(waits)}`);
+      // The demo answers GET /me and then GET /home, each after its fixed wait (Home's first load goes
+      // on with the record just read): that much of the figure is the demo's own.
+      const waits = 2 * DEMO_WAIT_MS;
+      console.log(`  of which the demo's two waits of ${DEMO_WAIT_MS} ms: ${ratio(waits)}`);
     }
     const progress = median(runs.map((f) => (f.progress ?? f.home!) - f.tap!));
     report(`progress shown after ${name}`, `${progress.toFixed(0)} ms`, progress <= 100, '<= 100 ms');
