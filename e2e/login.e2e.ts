@@ -47,8 +47,9 @@ describe('start-up and login', () => {
     assert.equal(login?.auth, undefined);
 
     // The token outlives a restart: the gate reloads the record with it and passes.
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/me') && r.status() === 200);
     await page.reload();
-    await page.waitForResponse((r) => r.url().endsWith('/api/v1/me') && r.status() === 200);
+    await reloaded;
     await page.getByRole('navigation').getByRole('button', { name: 'Home' }).waitFor();
 
     suite.service.revokeTokens();
@@ -79,7 +80,8 @@ describe('start-up and login', () => {
       .getByText('This phone could not save the sign-in, so it lasts only until the app is closed.')
       .waitFor();
     await shown(page).getByText("Today's sale").waitFor();
-    assert.equal(await page.getByText(/quota|exceeded/i).count(), 0);
+    // The storage's own words, never shown (Home's "Quotation" is no match).
+    assert.equal(await page.getByText(/quota has been exceeded|QuotaExceeded/i).count(), 0);
     assert.equal(logins(), before + 1);
 
     // Not remembered: the next start asks for the login again.

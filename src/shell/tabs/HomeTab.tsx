@@ -188,8 +188,8 @@ export function HomeTab({ loaderKey, open, go, syncMe }: HomeTabProps): ReactNod
   const nav = useNav();
   const shown = useStillShown();
 
-  // The shell's first Home load follows the gate's (or a change of business's) read of the record by
-  // a moment: reading it again would hold the day's figures for one more trip to the server, and the
+  // The shell's first Home load follows a read of the record by a moment (the gate's, or a demo
+  // start's): reading it again would hold the day's figures for one more trip to the server, and the
   // shell was built from that very record. Every later load reads it again.
   const first = useRef(true);
   const load = async (): Promise<JsonMap> => {
