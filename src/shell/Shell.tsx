@@ -1,5 +1,6 @@
 import {
   createRef,
+  Suspense,
   memo,
   startTransition,
   useCallback,
@@ -33,10 +34,9 @@ import type { LoaderHandle } from './Loader';
 import { toast } from './ui';
 import { BackKey, barTabs, tabInSight, TAB } from './shellNav';
 import { HomeTab } from './tabs/HomeTab';
-import { SalesTab } from './tabs/SaleTab';
-import { MoneyTab } from './tabs/MoneyTab';
-import { PartiesTab } from './tabs/PartiesTab';
-import { MoreTab } from './tabs/MoreTab';
+import { MoneyTab, MoreTab, PartiesTab, preloadLaterTabs, SalesTab } from './tabs/laterTabs';
+import { preloadHomePages } from './tabs/homePages';
+import { Spinner } from './views/Spinner';
 import type { LoaderKey } from './tabs/types';
 import { BOTTOM_BAR } from './bottomBars';
 import { InSight } from './inSight';
@@ -160,7 +160,13 @@ export function Shell({ clock }: ShellProps): ReactNode {
   }, [homeDrawn, drawn]);
 
   useEffect(() => {
-    void loaderKeys[TAB.home].current?.firstDrawn().then(() => shown() && setHomeDrawn(true));
+    void loaderKeys[TAB.home].current?.firstDrawn().then(() => {
+      // What Home's figures did not wait for: the other tabs' code and the pages Home opens.
+      // Code that fails to come is asked for again where it is drawn.
+      void preloadLaterTabs().catch(() => undefined);
+      void preloadHomePages().catch(() => undefined);
+      if (shown()) setHomeDrawn(true);
+    });
   }, [loaderKeys, shown]);
 
   return (
@@ -187,13 +193,16 @@ export function Shell({ clock }: ShellProps): ReactNode {
             }}
           >
             <InSight value={inSightHolders[i]}>
-              {(i < drawn || sightings[i] > 0) && (
-                <TabContent
-                  view={views[i]}
-                  build={i === inSightTab ? build : hiddenBuild}
-                  sighting={sightings[i]}
-                />
-              )}
+              {/* A tab chosen before its code has come shows the spinner until it has. */}
+              <Suspense fallback={<Spinner />}>
+                {(i < drawn || sightings[i] > 0) && (
+                  <TabContent
+                    view={views[i]}
+                    build={i === inSightTab ? build : hiddenBuild}
+                    sighting={sightings[i]}
+                  />
+                )}
+              </Suspense>
             </InSight>
           </div>
         ))}

@@ -30,16 +30,18 @@ import { Loader } from '../Loader';
 import { fig, rowsOf, toast } from '../ui';
 import { EntryTile, GreyLine, Later, ListBox, SectionTitle } from '../views';
 import { TAB } from '../shellNav';
-import { ItemsPage } from '../ItemsPage';
-import { entryFor } from '../../pos/entryFor';
-import { MoneyEntry } from '../../vouchers/MoneyEntry';
-import { JournalForm } from '../../vouchers/JournalForm';
-import { ContraForm } from '../../vouchers/ContraForm';
-import { ExpenseForm } from '../../vouchers/ExpenseForm';
-import { addPartySheet } from '../../vouchers/pickers';
-import { ReportsPage } from '../../reports/ReportsPage';
-import { DocList } from '../../reports/DocList';
-import { BillView } from '../../reports/BillView';
+import {
+  addPartySheet,
+  BillView,
+  ContraForm,
+  DocList,
+  entryFor,
+  ExpenseForm,
+  ItemsPage,
+  JournalForm,
+  MoneyEntry,
+  ReportsPage,
+} from './homePages';
 import { TabPage } from './TabPage';
 import { ActionTile } from './ActionTile';
 import { greeting, lowStockRows, workRows, type WorkKey } from './homeSections';
