@@ -230,7 +230,7 @@ describe('a fast start', () => {
     await context.close();
   });
 
-  it("marks the entry's and the shell's scripts, and those alone, for compiling as they load", () => {
+  it('marks the scripts every start runs for compiling as they load, and not those it never runs', () => {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(html)![1];
     const shell = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => f !== entry);
@@ -239,12 +239,17 @@ describe('a fast start', () => {
       shell.some((f) => f.includes('Shell-')),
       'the page lists the shell files',
     );
-    for (const f of [entry, ...shell]) assert.ok(marked(f), f);
-    const others = readdirSync(join(DIST, 'assets'))
-      .map((f) => `assets/${f}`)
-      .filter((f) => f.endsWith('.js') && f !== entry && !shell.includes(f));
-    assert.ok(others.length > 0);
-    for (const f of others) assert.ok(!marked(f), f);
+    const files = readdirSync(join(DIST, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => `assets/${f}`);
+    // The tabs out of sight load once Home has drawn, at every start with a session.
+    const tabs = files.filter((f) => /\/(SaleTab|MoneyTab|PartiesTab|MoreTab)-/.test(f));
+    assert.equal(tabs.length, 4);
+    for (const f of [entry, ...shell, ...tabs]) assert.ok(marked(f), f);
+    // The PDF maker, the demo's books, the update screen and the address dialog wait to be asked for.
+    const never = files.filter((f) => /\/(pdf|harfbuzz|labelPdf|demo|UpdateScreen|ServerDialog)/.test(f));
+    assert.ok(never.length >= 5);
+    for (const f of never) assert.ok(!marked(f), f);
   });
 
   it("makes no style rules on a stored session's start for what shows up to Home's figures", async () => {

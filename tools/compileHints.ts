@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { shellChunks } from './predrawPlugin.js';
+import { laterChunks, shellChunks } from './predrawPlugin.js';
 
 const ENTRY = resolve(import.meta.dirname, '..', 'src/shell/main.tsx');
 
@@ -12,9 +12,9 @@ const ENTRY = resolve(import.meta.dirname, '..', 'src/shell/main.tsx');
 export const ALL_FUNCTIONS_CALLED = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the scripts that every start of the app runs at once: its entry and, for a stored session, the
- * shell's files, which its page fetches from its start. Other pages built with this configuration are
- * left as they are.
+ * Marks the scripts that every start of the app runs: its entry and, for a stored session, the shell's
+ * files, which its page fetches from its start, and those of the tabs and pages the shell loads once
+ * Home has drawn. Other pages built with this configuration are left as they are.
  */
 export function compileHints(): Plugin {
   return {
@@ -28,7 +28,7 @@ export function compileHints(): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const entry = chunks.filter((c) => c.isEntry && c.moduleIds.includes(ENTRY));
         if (entry.length === 0) return;
-        const marked = new Set([...entry, ...shellChunks(bundle)]);
+        const marked = new Set([...entry, ...shellChunks(bundle), ...laterChunks(bundle)]);
         for (const chunk of marked) chunk.code = ALL_FUNCTIONS_CALLED + chunk.code;
       },
     },

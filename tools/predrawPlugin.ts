@@ -5,22 +5,53 @@ import type { Predrawn } from '../src/shell/predraw';
 const APP_ROOT = resolve(import.meta.dirname, '..');
 const ROOT = '<div id="root"></div>';
 
+const chunksOf = (bundle: Rollup.OutputBundle | undefined) =>
+  Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+
+/** The chunks `from` need beyond the app's entry and `besides`: their own and those they import. */
+function withImports(
+  bundle: Rollup.OutputBundle | undefined,
+  from: readonly Rollup.OutputChunk[],
+  besides: readonly Rollup.OutputChunk[] = [],
+): Rollup.OutputChunk[] {
+  const byName = new Map(chunksOf(bundle).map((c) => [c.fileName, c]));
+  const found = new Map<string, Rollup.OutputChunk>();
+  const skip = new Set(besides.map((c) => c.fileName));
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || c.isEntry || skip.has(c.fileName) || found.has(c.fileName)) return;
+    found.set(c.fileName, c);
+    for (const f of c.imports) visit(byName.get(f));
+  };
+  from.forEach(visit);
+  return [...found.values()];
+}
+
 /**
  * The chunks that the shell needs beyond the app's entry: its own and those it imports, which a page
  * holding a session fetches from its start.
  */
 export function shellChunks(bundle: Rollup.OutputBundle | undefined): Rollup.OutputChunk[] {
-  const chunks = Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const shell = chunksOf(bundle).find((c) => c.facadeModuleId === resolve(APP_ROOT, 'src/shell/Shell.tsx'));
+  return shell ? withImports(bundle, [shell]) : [];
+}
+
+/** The modules whose code the shell loads once Home has drawn its first answer. */
+const LATER = ['src/shell/tabs/laterTabs.ts', 'src/shell/tabs/homePages.tsx'].map((f) =>
+  resolve(APP_ROOT, f),
+);
+
+/**
+ * The chunks that every start with a session runs once Home has drawn: the tabs out of sight and the
+ * pages Home opens, with what they import beyond the entry's and the shell's.
+ */
+export function laterChunks(bundle: Rollup.OutputBundle | undefined): Rollup.OutputChunk[] {
+  const chunks = chunksOf(bundle);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const shell = chunks.find((c) => c.facadeModuleId === resolve(APP_ROOT, 'src/shell/Shell.tsx'));
-  const found = new Map<string, Rollup.OutputChunk>();
-  const visit = (c: Rollup.OutputChunk | undefined) => {
-    if (!c || c.isEntry || found.has(c.fileName)) return;
-    found.set(c.fileName, c);
-    for (const f of c.imports) visit(byName.get(f));
-  };
-  visit(shell);
-  return [...found.values()];
+  const loaders = chunks.filter((c) => c.moduleIds.some((id) => LATER.includes(id)));
+  const later = loaders
+    .flatMap((c) => c.dynamicImports.map((f) => byName.get(f)))
+    .filter((c) => c !== undefined);
+  return withImports(bundle, later, [...shellChunks(bundle), ...chunks.filter((c) => c.isEntry)]);
 }
 
 const shellFiles = (bundle: Rollup.OutputBundle | undefined, base: string): string[] =>
