@@ -51,7 +51,7 @@ export function laterChunks(bundle: Rollup.OutputBundle | undefined): Rollup.Out
   const later = loaders
     .flatMap((c) => c.dynamicImports.map((f) => byName.get(f)))
     .filter((c) => c !== undefined);
-  return withImports(bundle, later, [...shellChunks(bundle), ...chunks.filter((c) => c.isEntry)]);
+  return withImports(bundle, later, shellChunks(bundle));
 }
 
 const shellFiles = (bundle: Rollup.OutputBundle | undefined, base: string): string[] =>

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 
 export interface Deferred<P> {
   (props: P): ReactNode;
@@ -23,4 +23,13 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     return createElement(loaded, props);
   };
   return Object.assign(Deferred, { preload });
+}
+
+/**
+ * A deferred component behind a boundary of its own, so that what waits for its code is this component
+ * alone, showing `fallback` meanwhile, and never the screen around it.
+ */
+export function behind<P extends object>(loaded: Deferred<P>, fallback: ReactNode): Deferred<P> {
+  const Behind = (props: P): ReactNode => createElement(Suspense, { fallback }, createElement(loaded, props));
+  return Object.assign(Behind, { preload: loaded.preload });
 }

@@ -1,6 +1,5 @@
 import {
   createRef,
-  Suspense,
   memo,
   startTransition,
   useCallback,
@@ -36,7 +35,6 @@ import { BackKey, barTabs, tabInSight, TAB } from './shellNav';
 import { HomeTab } from './tabs/HomeTab';
 import { MoneyTab, MoreTab, PartiesTab, preloadLaterTabs, SalesTab } from './tabs/laterTabs';
 import { preloadHomePages } from './tabs/homePages';
-import { Spinner } from './views/Spinner';
 import type { LoaderKey } from './tabs/types';
 import { BOTTOM_BAR } from './bottomBars';
 import { InSight } from './inSight';
@@ -193,16 +191,13 @@ export function Shell({ clock }: ShellProps): ReactNode {
             }}
           >
             <InSight value={inSightHolders[i]}>
-              {/* A tab chosen before its code has come shows the spinner until it has. */}
-              <Suspense fallback={<Spinner />}>
-                {(i < drawn || sightings[i] > 0) && (
-                  <TabContent
-                    view={views[i]}
-                    build={i === inSightTab ? build : hiddenBuild}
-                    sighting={sightings[i]}
-                  />
-                )}
-              </Suspense>
+              {(i < drawn || sightings[i] > 0) && (
+                <TabContent
+                  view={views[i]}
+                  build={i === inSightTab ? build : hiddenBuild}
+                  sighting={sightings[i]}
+                />
+              )}
             </InSight>
           </div>
         ))}

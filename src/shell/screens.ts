@@ -1,5 +1,5 @@
-import { createElement, Suspense, type ComponentProps, type ReactNode } from 'react';
-import { deferred } from '../platform/deferred';
+import { createElement, type ComponentProps } from 'react';
+import { behind, deferred } from '../platform/deferred';
 import { Splash } from './Splash';
 import { lockRecord } from './pin';
 
@@ -10,17 +10,9 @@ type UnlockProps = ComponentProps<(typeof import('./Unlock'))['Unlock']>;
 const LoadedShell = deferred<ShellProps>(() => import('./Shell').then((m) => m.Shell));
 const LoadedUnlock = deferred<UnlockProps>(() => import('./Unlock').then((m) => m.Unlock));
 
-/** Until the code of a start screen has come, the splash stands in, so the way there is never blank. */
-const behindSplash = (screen: ReactNode) =>
-  createElement(Suspense, { fallback: createElement(Splash) }, screen);
-
-export function Shell(props: ShellProps): ReactNode {
-  return behindSplash(createElement(LoadedShell, props));
-}
-
-export function Unlock(props: UnlockProps): ReactNode {
-  return behindSplash(createElement(LoadedUnlock, props));
-}
+// Until the code of a start screen has come, the splash stands in, so the way there is never blank.
+export const Shell = behind(LoadedShell, createElement(Splash));
+export const Unlock = behind(LoadedUnlock, createElement(Splash));
 
 /**
  * Starts loading the screens that follow the gate and the login page, before they are asked for: the
