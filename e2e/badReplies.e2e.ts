@@ -96,6 +96,22 @@ const SPEECH = 'The books are being moved: ' + 'QUJDREVGR0g'.repeat(190_000);
 const rows = (tab: Locator) => tab.locator('[data-part="party"]');
 
 describe('replies that are not the books', () => {
+  it("a stored start whose early Home answer is a portal's page or cut short shows the failure, not figures", async () => {
+    const { context, page } = await signedIn();
+    for (const reply of [CAPTIVE_PORTAL, { status: 200, body: '{"sales_today":4892,"recent":[' }]) {
+      // The gate asks for Home's answer as it chooses the shell: that answer is the one that fails.
+      const lift = fault(/^\/api\/v1\/home$/, reply);
+      await page.reload();
+      await shown(page).getByRole('alert').filter({ hasText: UNREADABLE }).waitFor();
+      assert.equal(await shown(page).getByText("Today's sale").count(), 0);
+      assert.equal(await shown(page).getByText('Latest').count(), 0);
+      lift();
+      await shown(page).getByRole('button', { name: 'Try again' }).click();
+      await shown(page).getByText("Today's sale").waitFor();
+    }
+    await context.close();
+  });
+
   it('an unreadable answer on every tab and on a party shows the failure view with "Try again", never an empty one', async () => {
     const { context, page } = await phone(suite.browser);
     const errors = pageErrors(page);
