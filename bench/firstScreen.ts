@@ -2,6 +2,7 @@
 // page, to a login page that answers, and from a tap on "Try the demo shop" or "Log in" to the Home
 // figures, each as a ratio to the first frame of a blank React page built and served in the same run
 // (the machine is shared and noisy: the samples alternate between the pages).
+// The driver itself adds work to both pages that no phone does: see docs/speed.md.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -300,15 +300,45 @@ describe('a fast start', () => {
     // The record the gate read is the one Home's first load goes on with; no PIN is set, so the PIN
     // screen's code is not fetched.
     await page.waitForTimeout(500);
+    // The two leave together, so the server may see either first.
     const reads = suite.service.requests.slice(from).map((r) => r.path);
     assert.deepEqual(
-      reads.filter((p) => p === '/api/v1/me' || p === '/api/v1/home'),
-      ['/api/v1/me', '/api/v1/home'],
+      reads.filter((p) => p === '/api/v1/me' || p === '/api/v1/home').sort(),
+      ['/api/v1/home', '/api/v1/me'],
     );
     assert.deepEqual(
       scripts.filter((s) => /\/Unlock-/.test(s)),
       [],
     );
+    await context.close();
+  });
+
+  it("asks for Home's figures beside the record, and after a 401 on it Home asks anew once signed in", async () => {
+    const { context, page } = await phone(suite.browser);
+    await signIn(page, suite.app.url, suite.service);
+    // The record's answer is held: Home's request leaves all the same, and the figures follow it.
+    const record = suite.service.hold(/^\/api\/v1\/me$/);
+    const from = suite.service.requests.length;
+    await page.reload();
+    await record.held;
+    for (let i = 0; !suite.service.requests.slice(from).some((r) => r.path === '/api/v1/home'); i++) {
+      assert.ok(i < 100, "Home's request waited for the record");
+      await page.waitForTimeout(50);
+    }
+    assert.equal(await shown(page).getByText("Today's sale").count(), 0);
+    record.release();
+    await shown(page).getByText("Today's sale").waitFor();
+
+    // The session ended on the server: the login page, and after the sign-in Home's own figures, not
+    // the failure of the answer asked for beside the refused record.
+    suite.service.revokeTokens();
+    await page.reload();
+    await page.getByText('Welcome back').waitFor();
+    await page.getByLabel('Mobile number or email').pressSequentially('9845012345', { delay: 20 });
+    await page.getByLabel('Password', { exact: true }).pressSequentially('counter-42', { delay: 20 });
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await shown(page).getByText("Today's sale").waitFor();
+    assert.equal(await shown(page).getByRole('button', { name: 'Try again' }).count(), 0);
     await context.close();
   });
 

@@ -34,7 +34,8 @@ export interface WebService {
   setMinCode(code: number): void;
   /**
    * Holds the answers to the GET requests whose path (with query) matches, made and ready to send,
-   * until `release`: the bench lets a list's answer arrive over the wire at the moment of a tap.
+   * until `release`: the bench lets a list's answer arrive over the wire at the moment of a tap, and
+   * a test holds the user's record to see what leaves before it comes.
    */
   hold(path: RegExp): Hold;
   /**
@@ -172,7 +173,15 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
       if (token === undefined || !tokens.has(token)) {
         return send(res, 401, { message: 'Your session has ended. Log in again.' });
       }
-      if (path === '/me') return send(res, 200, me());
+      // A held answer is made at once and sent on release.
+      const sendOrHold = (reply: () => void) => {
+        const hold =
+          req.method === 'GET' ? holds.find((h) => h.path.test(url.pathname + url.search)) : undefined;
+        if (!hold) return reply();
+        hold.queue.push(reply);
+        hold.onHeld();
+      };
+      if (path === '/me') return sendOrHold(() => send(res, 200, me()));
       if (path === '/business' && req.method === 'POST' && opts.businesses) {
         const chosen = opts.businesses.find((b) => b.id === body.id);
         if (!chosen) return send(res, 422, { message: 'No such business.' });
@@ -194,12 +203,7 @@ export async function startWebService(opts: WebServiceOptions = {}): Promise<Web
           res.end(rewrite.text(made));
           return;
         }
-        const reply = answer(res, 200, made);
-        const hold =
-          req.method === 'GET' ? holds.find((h) => h.path.test(url.pathname + url.search)) : undefined;
-        if (!hold) return reply();
-        hold.queue.push(reply);
-        hold.onHeld();
+        sendOrHold(answer(res, 200, made));
       } catch (e) {
         if (e instanceof DemoError) return send(res, 422, { message: e.message, errors: e.errors });
         return send(res, 500, { message: String(e) });

@@ -9,6 +9,7 @@ import { LoginPage } from './LoginPage';
 import { Shell, Unlock } from './screens';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { pinMatches } from './pin';
+import { homeAnswer } from './tabs/homeFirst';
 
 let prefs: MemoryPrefs;
 beforeEach(() => {
@@ -24,7 +25,7 @@ function session({ token, demo = false, reload }: { token?: string; demo?: boole
   let calls = 0;
   api.refreshMe = async () => {
     calls++;
-    const r = reload();
+    const r = await reload();
     if (r instanceof Error) throw r;
     api.me = r as Record<string, unknown>;
     return api.me;
@@ -91,6 +92,45 @@ describe('the gate', () => {
     expect(chosen.type).toBe(Unlock);
     const record = (chosen.props as { pin: string }).pin;
     for (const digits of ['0000', '1234', '']) expect(await pinMatches(record, digits)).toBe(false);
+  });
+});
+
+describe("Home's first answer, asked for by the gate", () => {
+  /** A session whose record comes when `come` is called, with `outcome` (a record or a failure). */
+  function slowRecord(s: { token?: string; demo?: boolean }) {
+    let come!: (outcome: unknown) => void;
+    const started = session({ ...s, reload: () => new Promise((ok) => (come = ok)) });
+    return { ...started, come: (outcome: unknown) => come(outcome) };
+  }
+  const aTurn = () => new Promise((ok) => setTimeout(ok, 0));
+
+  it.each<[string, { token?: string; demo?: boolean }, string | undefined, string[], string[]]>([
+    // A web service is asked beside the record: the two answers travel together.
+    ['a web service, no PIN', { token: 't' }, undefined, ['/home'], ['/home']],
+    // The demo answers from the phone, one answer after the other.
+    ['the demo, no PIN', { demo: true }, undefined, [], ['/home']],
+    ['a web service behind a PIN', { token: 't' }, '1:abc', [], []],
+  ])('%s', async (_n, s, pin, whileRecordComes, once) => {
+    if (pin !== undefined) prefs.values.set('pin', pin);
+    const { api, asked, come } = slowRecord(s);
+    const decision = decide(api);
+    await aTurn();
+    expect(asked()).toEqual(whileRecordComes);
+    come({ user: {} });
+    await decision;
+    expect(asked()).toEqual(once);
+  });
+
+  it('is dropped when the record says the session has ended: Home after the next login asks anew', async () => {
+    const { api, asked, come } = slowRecord({ token: 't' });
+    Api.i = api;
+    const decision = decide(api);
+    await aTurn();
+    expect(asked()).toEqual(['/home']);
+    come(new ApiError('Expired', 401));
+    expect((await decision).type).toBe(LoginPage);
+    await homeAnswer();
+    expect(asked()).toEqual(['/home', '/home']);
   });
 });
 
