@@ -302,10 +302,10 @@ describe('a fast start', () => {
     await page.waitForTimeout(500);
     // The two leave together, so the server may see either first.
     const reads = suite.service.requests.slice(from).map((r) => r.path);
-    assert.deepEqual(
-      reads.filter((p) => p === '/api/v1/me' || p === '/api/v1/home').sort(),
-      ['/api/v1/home', '/api/v1/me'],
-    );
+    assert.deepEqual(reads.filter((p) => p === '/api/v1/me' || p === '/api/v1/home').sort(), [
+      '/api/v1/home',
+      '/api/v1/me',
+    ]);
     assert.deepEqual(
       scripts.filter((s) => /\/Unlock-/.test(s)),
       [],
