@@ -1,27 +1,29 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
-import { behind, deferred } from '../../platform/deferred';
+import { createElement, type ReactElement } from 'react';
 import type { Navigator } from '../../platform/nav';
 import { Pos } from '../../pos/pos';
 import type { Kind } from '../kinds';
 import type { JsonMap } from '../json';
-import { Spinner } from '../views/Spinner';
+import { behindSpinner } from '../views/Spinner';
 
 // The pages Home opens hold most of the app's code, and none of it is needed for Home's first
 // figures: it loads once Home has drawn them (`preloadHomePages`), and a page tapped before it has
 // come shows the spinner until it has.
 
-const page = <P extends object>(load: () => Promise<ComponentType<P>>) =>
-  behind(deferred(load), createElement(Spinner));
-
-export const ItemsPage = page(() => import('../ItemsPage').then((m) => m.ItemsPage));
-export const MoneyEntry = page(() => import('../../vouchers/MoneyEntry').then((m) => m.MoneyEntry));
-export const JournalForm = page(() => import('../../vouchers/JournalForm').then((m) => m.JournalForm));
-export const ContraForm = page(() => import('../../vouchers/ContraForm').then((m) => m.ContraForm));
-export const ExpenseForm = page(() => import('../../vouchers/ExpenseForm').then((m) => m.ExpenseForm));
-export const ReportsPage = page(() => import('../../reports/ReportsPage').then((m) => m.ReportsPage));
-export const DocList = page(() => import('../../reports/DocList').then((m) => m.DocList));
-export const BillView = page(() => import('../../reports/BillView').then((m) => m.BillView));
-const EntryPage = page(() => import('../../pos/entryFor').then((m) => m.EntryPage));
+export const ItemsPage = behindSpinner(() => import('../ItemsPage').then((m) => m.ItemsPage));
+export const MoneyEntry = behindSpinner(() => import('../../vouchers/MoneyEntry').then((m) => m.MoneyEntry));
+export const JournalForm = behindSpinner(() =>
+  import('../../vouchers/JournalForm').then((m) => m.JournalForm),
+);
+export const ContraForm = behindSpinner(() => import('../../vouchers/ContraForm').then((m) => m.ContraForm));
+export const ExpenseForm = behindSpinner(() =>
+  import('../../vouchers/ExpenseForm').then((m) => m.ExpenseForm),
+);
+export const ReportsPage = behindSpinner(() =>
+  import('../../reports/ReportsPage').then((m) => m.ReportsPage),
+);
+export const DocList = behindSpinner(() => import('../../reports/DocList').then((m) => m.DocList));
+export const BillView = behindSpinner(() => import('../../reports/BillView').then((m) => m.BillView));
+const EntryPage = behindSpinner(() => import('../../pos/entryFor').then((m) => m.EntryPage));
 
 /** `entryFor` of the counter: the page is made now, so it takes the counter mode of this moment. */
 export const entryFor = (kind: Kind): ReactElement => createElement(EntryPage, { kind, counter: Pos.on });

@@ -1,18 +1,13 @@
-import { createElement, type ComponentType } from 'react';
-import { behind, deferred } from '../../platform/deferred';
-import { Spinner } from '../views/Spinner';
+import { behindSpinner } from '../views/Spinner';
 
 // The tabs out of sight at the start are drawn only once Home has drawn its first answer, so their
 // code (and the pages they open) is not on the way to Home's figures: it loads then. A tab chosen
 // before its code has come shows the spinner until it has.
 
-const tab = <P extends object>(load: () => Promise<ComponentType<P>>) =>
-  behind(deferred(load), createElement(Spinner));
-
-export const SalesTab = tab(() => import('./SaleTab').then((m) => m.SalesTab));
-export const MoneyTab = tab(() => import('./MoneyTab').then((m) => m.MoneyTab));
-export const PartiesTab = tab(() => import('./PartiesTab').then((m) => m.PartiesTab));
-export const MoreTab = tab(() => import('./MoreTab').then((m) => m.MoreTab));
+export const SalesTab = behindSpinner(() => import('./SaleTab').then((m) => m.SalesTab));
+export const MoneyTab = behindSpinner(() => import('./MoneyTab').then((m) => m.MoneyTab));
+export const PartiesTab = behindSpinner(() => import('./PartiesTab').then((m) => m.PartiesTab));
+export const MoreTab = behindSpinner(() => import('./MoreTab').then((m) => m.MoreTab));
 
 /** Fetches and runs the code of the tabs out of sight. */
 export function preloadLaterTabs(): Promise<void> {

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { behind, deferred, type Deferred } from '../../platform/deferred';
 
 /** A page's body while its first load runs: the spinner in the middle of the space. */
 export function Spinner(): ReactNode {
@@ -16,4 +17,9 @@ export function Spinner(): ReactNode {
       <CircularProgress aria-label="Loading" />
     </div>
   );
+}
+
+/** A tab or page whose code loads when first drawn or preloaded: the spinner stands in until it has come. */
+export function behindSpinner<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  return behind(deferred(load), createElement(Spinner));
 }
