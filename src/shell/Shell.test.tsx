@@ -8,7 +8,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
-import { answered, fakeApi } from '../testing/fakeApi';
+import { answered, fakeApi, laterTabsLoaded } from '../testing/fakeApi';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
 vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
@@ -188,7 +188,7 @@ describe('open', () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
-    await waitFor(() => expect(f.log).toContain('/parties?kind=customer'));
+    await laterTabsLoaded(f.log);
     f.log.length = 0;
 
     await act(async () => {
@@ -222,6 +222,7 @@ describe('open', () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
+    await laterTabsLoaded(f.log);
     f.log.length = 0;
     await act(async () => nav.back());
     await waitFor(() =>
@@ -236,6 +237,7 @@ describe('open', () => {
     const f = fakeApi({ demo: true, me: {} });
     const nav = start();
     await openMoneyIn(nav);
+    await laterTabsLoaded(f.log);
     vi.mocked(f.api.refreshMe).mockRejectedValue(new Error('offline'));
     f.log.length = 0;
     await act(async () => nav.back());

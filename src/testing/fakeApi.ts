@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { Api } from '../shell/api';
 import type { JsonMap } from '../shell/json';
 
@@ -64,4 +64,15 @@ export function fakeApi({
  */
 export function answered(): Promise<void> {
   return act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+/** What the tabs out of sight ask for when they are first drawn, a little after Home's figures. */
+export const LATER_TAB_LOADS = ['/sales', '/money', '/parties?kind=customer'];
+
+/**
+ * Waits until the tabs out of sight have asked for their first lists, so that a test which clears
+ * the log to watch what a tap asks for does not also catch a tab whose code came late.
+ */
+export function laterTabsLoaded(log: string[]): Promise<void> {
+  return waitFor(() => expect(log).toEqual(expect.arrayContaining(LATER_TAB_LOADS)));
 }

@@ -6,7 +6,7 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
-import { answered, fakeApi } from '../../testing/fakeApi';
+import { answered, fakeApi, laterTabsLoaded } from '../../testing/fakeApi';
 import { RECORD_FRESH_MS } from './HomeTab';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
@@ -109,6 +109,7 @@ describe('the Home tab', () => {
     const sheet = await screen.findByText('New customer');
     expect(sheet).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Ravi Kumar' } });
+    await laterTabsLoaded(f.log);
     f.log.length = 0;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -5,7 +5,7 @@ import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Shell } from '../Shell';
-import { fakeApi } from '../../testing/fakeApi';
+import { fakeApi, laterTabsLoaded } from '../../testing/fakeApi';
 import type { JsonMap } from '../json';
 
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
@@ -84,6 +84,7 @@ describe('the Parties tab', () => {
     start();
     await parties().findByText('Asha Traders');
     const box = parties().getByPlaceholderText('Name or mobile');
+    await laterTabsLoaded(f.log);
     f.log.length = 0;
     fireEvent.change(box, { target: { value: '  ' } });
     fireEvent.change(box, { target: { value: ' a' } });
