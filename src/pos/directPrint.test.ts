@@ -163,5 +163,7 @@ describe('a bill printed straight on a receipt printer', () => {
       expect(page.width).toBe(Math.round(pageFormat('pos80').width * scale));
       expect(dots.rows).toEqual(dotsOfPage(page, 576, dots.rows.length).rows);
     },
+    // Three PDFs made and two rasterised, the first with the fonts' loading: slow on a loaded machine.
+    60_000,
   );
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { lifecycle } from '../platform/lifecycle';
@@ -9,6 +9,7 @@ import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
 import { answered, fakeApi, laterTabsLoaded } from '../testing/fakeApi';
+import { loadLaterShellCode } from '../testing/screens';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
 vi.mock('../vouchers/MoneyEntry', () => ({ MoneyEntry: () => <div>Money form</div> }));
@@ -29,6 +30,7 @@ const SALE_MODULES = ['sale', 'quotation', 'sales_order', 'challan', 'sale_retur
 
 let now = 0;
 let exits = 0;
+beforeAll(loadLaterShellCode);
 beforeEach(() => {
   setPrefsStore(new MemoryPrefs());
   now = 100_000;

@@ -112,7 +112,8 @@ describe('the PIN page', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(toastStore.get()?.text).toBe('PIN set');
     const record = prefs.values.get('pin')!;
-    expect(record).not.toContain('4321');
+    // Only a hex salt and digest: the digits themselves could turn up in those by chance.
+    expect(record).toMatch(/^s1:[0-9a-f]+:[0-9a-f]{64}$/);
     expect(await pinMatches(record, '4321')).toBe(true);
   });
 

@@ -6,7 +6,9 @@ describe('the PIN record', () => {
     const a = await makePinRecord('4821');
     const b = await makePinRecord('4821');
     expect(a).not.toBe(b);
-    expect(a).not.toContain('4821');
+    // Only the salt and the digest, both hex: a look for the digits in it would find them by chance in
+    // about one record in a thousand.
+    for (const record of [a, b]) expect(record).toMatch(/^s1:[0-9a-f]+:[0-9a-f]{64}$/);
     expect(await pinMatches(a, '4821')).toBe(true);
     expect(await pinMatches(b, '4821')).toBe(true);
     expect(await pinMatches(a, '4822')).toBe(false);

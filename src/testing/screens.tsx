@@ -5,6 +5,8 @@ import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
 import { toastStore } from '../shell/toastStore';
 import { ToastHost } from '../shell/ui';
+import { preloadLaterTabs } from '../shell/tabs/laterTabs';
+import { preloadHomePages } from '../shell/tabs/homePages';
 
 /**
  * Shows a screen pushed over a page of its own that is already drawn, as the app opens it, so that
@@ -32,4 +34,14 @@ export function showAlone(el: ReactElement): Navigator {
 /** Waits for the toast with this text (an error toast when `error`). */
 export async function toasted(text: string, error = false): Promise<void> {
   await waitFor(() => expect(toastStore.get()).toMatchObject({ text, error }));
+}
+
+/**
+ * Loads the code that the shell fetches once Home has drawn: the other tabs and the pages Home opens.
+ * On a loaded machine its first load in a test file can take longer than a test waits for a tab, and
+ * the shell's tests are about what the tabs do once their code has come (the spinner meanwhile is
+ * tested apart).
+ */
+export async function loadLaterShellCode(): Promise<void> {
+  await Promise.all([preloadLaterTabs(), preloadHomePages()]);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
@@ -8,7 +8,9 @@ import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
 import { answered, fakeApi, laterTabsLoaded } from '../../testing/fakeApi';
 import { RECORD_FRESH_MS } from './HomeTab';
+import { loadLaterShellCode } from '../../testing/screens';
 
+beforeAll(loadLaterShellCode);
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
 

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { Shell } from '../Shell';
 import { fakeApi, laterTabsLoaded } from '../../testing/fakeApi';
 import type { JsonMap } from '../json';
+import { loadLaterShellCode } from '../../testing/screens';
 
+beforeAll(loadLaterShellCode);
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/nav';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
@@ -8,7 +8,9 @@ import { Pos } from '../../pos/pos';
 import { Shell } from '../Shell';
 import { answered, fakeApi } from '../../testing/fakeApi';
 import { fakeScrollerHeight, scrollerIn, scrollTo } from '../../testing/scroller';
+import { loadLaterShellCode } from '../../testing/screens';
 
+beforeAll(loadLaterShellCode);
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(() => {
   cleanup();
