@@ -313,6 +313,33 @@ describe('a fast start', () => {
     await context.close();
   });
 
+  it("draws Home's quick actions before the other tabs' code is asked for", async () => {
+    const { context, page } = await phone(suite.browser);
+    await signIn(page, suite.app.url, suite.service);
+    // From inside the page: the moment the quick actions are put on screen, and when the Sale tab's
+    // code was asked for.
+    await page.addInitScript(`(() => {
+      new MutationObserver((_m, o) => {
+        const tab = document.querySelector('[data-tab]:not([aria-hidden])');
+        if (tab && tab.textContent.includes('New sale')) { window.__actionsAt = performance.now(); o.disconnect(); }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    })()`);
+    await page.reload();
+    await shown(page).getByText('New sale').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/SaleTab-/.test(e.name)),
+    );
+    const [actionsAt, codeAt] = await page.evaluate(() => [
+      (window as unknown as { __actionsAt: number }).__actionsAt,
+      performance.getEntriesByType('resource').find((e) => /\/SaleTab-/.test(e.name))!.startTime,
+    ]);
+    assert.ok(
+      actionsAt < codeAt,
+      `quick actions at ${actionsAt} ms, the Sale tab's code asked for at ${codeAt} ms`,
+    );
+    await context.close();
+  });
+
   it("asks for Home's figures beside the record, and after a 401 on it Home asks anew once signed in", async () => {
     const { context, page } = await phone(suite.browser);
     await signIn(page, suite.app.url, suite.service);

@@ -9,6 +9,7 @@ import { Loader, notLoadedText, type LoaderHandle } from './Loader';
 import { UNREADABLE } from './answer';
 import { toastStore } from './toastStore';
 import { InSight } from './inSight';
+import { Later } from './views/Later';
 import { rowsOf } from './format';
 import { Navigator } from '../platform/nav';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -319,6 +320,39 @@ describe('with the scheduler of a real page', () => {
     try {
       view.render(<Loader load={load} builder={show} />);
       await until(() => root.textContent!.includes(text));
+    } finally {
+      view.unmount();
+      root.remove();
+    }
+  });
+
+  it.each([
+    ['content with a lower part', { v: 'now' }, 'Shown now', 'below'],
+    ['a failure', new ApiError('Server error', 500), 'Server error', undefined],
+  ])('counts %s as first drawn only once all of it is on screen', async (_n, outcome, text, below) => {
+    const { calls, load } = loads();
+    const handle = createRef<LoaderHandle>();
+    const withBelow = (data: JsonMap, reload: () => Promise<void>): ReactNode => (
+      <>
+        {show(data, reload)}
+        <Later>
+          <p>below</p>
+        </Later>
+      </>
+    );
+    const root = document.createElement('div');
+    document.body.append(root);
+    const view = createRoot(root);
+    try {
+      view.render(<Loader ref={handle} load={load} builder={withBelow} />);
+      await until(() => calls.length === 1 && handle.current !== null);
+      let onScreen: string | undefined;
+      void handle.current!.firstDrawn().then(() => (onScreen = root.textContent!));
+      if (outcome instanceof Error) calls[0].reject(outcome);
+      else calls[0].resolve(outcome);
+      await until(() => onScreen !== undefined);
+      expect(onScreen).toContain(text);
+      if (below) expect(onScreen).toContain(below);
     } finally {
       view.unmount();
       root.remove();

@@ -22,6 +22,7 @@ import { colors } from './colors';
 import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './views/Spinner';
+import { LaterWatchContext, type LaterWatch } from './views/Later';
 import { useOnce } from './once';
 import { InSight } from './inSight';
 import { requireKeys, UNREADABLE } from './answer';
@@ -34,7 +35,10 @@ const NO_KEYS: readonly string[] = [];
 export interface LoaderHandle {
   /** Loads again; settles once the answer is stored or dropped, and never fails. */
   reload(): Promise<void>;
-  /** Settles once the first load's content or failure has been committed to the screen. */
+  /**
+   * Settles once the first load's content, its lower parts (`Later`) included, or its failure has been
+   * committed to the screen.
+   */
   firstDrawn(): Promise<void>;
 }
 
@@ -146,11 +150,33 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
   const [first] = useState(() => {
     let drawn!: () => void;
     const promise = new Promise<void>((ok) => (drawn = ok));
-    return { promise, drawn };
+    const f = {
+      promise,
+      answered: false,
+      waiting: 0,
+      settle: () => f.answered && f.waiting === 0 && drawn(),
+    };
+    return f;
   });
+  // The lower parts of the content count in its first drawing: what waits for that (the shell's other
+  // tabs and their code) would otherwise hold the lower part of the screen back behind itself.
+  const [laterWatch] = useState<LaterWatch>(() => ({
+    waiting: () => {
+      first.waiting++;
+      let counted = true;
+      return () => {
+        if (!counted) return;
+        counted = false;
+        first.waiting--;
+        first.settle();
+      };
+    },
+  }));
   const answered = state.data !== undefined || state.error !== undefined;
   useEffect(() => {
-    if (answered) first.drawn();
+    if (!answered) return;
+    first.answered = true;
+    first.settle();
   }, [answered, first]);
 
   useImperativeHandle(ref, () => ({ reload, firstDrawn: () => first.promise }), [reload, first]);
@@ -171,7 +197,9 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
           generation={state.generation}
           fallback={(text) => <BuildFailed text={text} reload={reload} />}
         >
-          <Built data={state.data} builder={builder} reload={reload} />
+          <LaterWatchContext.Provider value={laterWatch}>
+            <Built data={state.data} builder={builder} reload={reload} />
+          </LaterWatchContext.Provider>
         </BuildGuard>
       </PullToRefresh>
     );

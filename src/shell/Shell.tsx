@@ -159,8 +159,8 @@ export function Shell({ clock }: ShellProps): ReactNode {
 
   useEffect(() => {
     void loaderKeys[TAB.home].current?.firstDrawn().then(() => {
-      // What Home's figures did not wait for: the other tabs' code and the pages Home opens.
-      // Code that fails to come is asked for again where it is drawn.
+      // What Home's first screen did not wait for, its lower part included: the other tabs' code and
+      // the pages Home opens. Code that fails to come is asked for again where it is drawn.
       void preloadLaterTabs().catch(() => undefined);
       void preloadHomePages().catch(() => undefined);
       if (shown()) setHomeDrawn(true);
