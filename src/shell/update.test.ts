@@ -68,6 +68,19 @@ describe('the check', () => {
     expect(s.version).toBe('1.4.0');
   });
 
+  it('draws again only where a block begins, goes on or lifts', async () => {
+    const s = new UpdateGuardState();
+    let drawn = 0;
+    s.subscribe(() => drawn++);
+    const counts: number[] = [];
+    for (const min of [0, 11, 12, 13, 0]) {
+      reply = { status: 200, body: { min_code: min } };
+      await s.check();
+      counts.push(drawn);
+    }
+    expect(counts).toEqual([0, 0, 1, 2, 3]);
+  });
+
   it('asks the configured server with Accept alone and a 15-second limit', async () => {
     Api.i.token = 'secret';
     Api.i.year = 2024;

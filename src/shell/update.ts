@@ -98,9 +98,12 @@ export class UpdateGuardState {
       if (!isMap(body)) return;
       const min = truncNumber(body.min_code);
       if (min === undefined || !this.shown) return;
+      const before = this.info;
       this.version = packageInfo.version;
       this.info = min > 0 && build < min ? body : undefined;
-      this.#rebuild();
+      // An app in use that stays in use shows nothing new: drawing the guard again would only start
+      // over whatever the screens under it are drawing at low priority (Home's lower part at start).
+      if (before !== undefined || this.info !== undefined) this.#rebuild();
     } catch {
       // A check that fails changes nothing: a block in force stays, and an app in use stays in use.
     }
