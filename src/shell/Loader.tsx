@@ -22,7 +22,7 @@ import { colors } from './colors';
 import type { JsonMap } from './json';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './views/Spinner';
-import { LaterWatchContext, type LaterWatch } from './views/Later';
+import { FirstDrawing, LaterWatchContext } from './views/Later';
 import { useOnce } from './once';
 import { InSight } from './inSight';
 import { requireKeys, UNREADABLE } from './answer';
@@ -147,39 +147,15 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
     }
   }, [shown]);
 
-  const [first] = useState(() => {
-    let drawn!: () => void;
-    const promise = new Promise<void>((ok) => (drawn = ok));
-    const f = {
-      promise,
-      answered: false,
-      waiting: 0,
-      settle: () => f.answered && f.waiting === 0 && drawn(),
-    };
-    return f;
-  });
   // The lower parts of the content count in its first drawing: what waits for that (the shell's other
   // tabs and their code) would otherwise hold the lower part of the screen back behind itself.
-  const [laterWatch] = useState<LaterWatch>(() => ({
-    waiting: () => {
-      first.waiting++;
-      let counted = true;
-      return () => {
-        if (!counted) return;
-        counted = false;
-        first.waiting--;
-        first.settle();
-      };
-    },
-  }));
+  const [first] = useState(() => new FirstDrawing());
   const answered = state.data !== undefined || state.error !== undefined;
   useEffect(() => {
-    if (!answered) return;
-    first.answered = true;
-    first.settle();
+    if (answered) first.contentDrawn();
   }, [answered, first]);
 
-  useImperativeHandle(ref, () => ({ reload, firstDrawn: () => first.promise }), [reload, first]);
+  useImperativeHandle(ref, () => ({ reload, firstDrawn: () => first.done }), [reload, first]);
 
   useOnce(reload);
 
@@ -197,7 +173,7 @@ export function Loader({ load, builder, needs = NO_KEYS, ref }: LoaderProps): Re
           generation={state.generation}
           fallback={(text) => <BuildFailed text={text} reload={reload} />}
         >
-          <LaterWatchContext.Provider value={laterWatch}>
+          <LaterWatchContext.Provider value={first}>
             <Built data={state.data} builder={builder} reload={reload} />
           </LaterWatchContext.Provider>
         </BuildGuard>

@@ -8,7 +8,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { toastStore } from './toastStore';
 import { Shell } from './Shell';
-import { answered, fakeApi, laterTabsLoaded } from '../testing/fakeApi';
+import { answered, fakeApi, LATER_TAB_LOADS, laterTabsLoaded } from '../testing/fakeApi';
 import { loadLaterShellCode } from '../testing/screens';
 
 // These tests are about how the shell opens pages; the money form's own sheets stay out of the count.
@@ -177,7 +177,7 @@ describe('the first start', () => {
 });
 
 describe('open', () => {
-  const LISTS = ['/home', '/sales', '/money', '/parties?kind=customer'];
+  const LISTS = ['/home', ...LATER_TAB_LOADS];
   const lists = (log: string[]) => log.filter((l) => l !== 'me');
 
   async function openMoneyIn(nav: Navigator) {

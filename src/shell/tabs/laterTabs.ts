@@ -2,8 +2,7 @@ import { behindSpinner } from '../views/Spinner';
 
 // The tabs out of sight at the start are drawn only once Home has drawn its first answer, its lower
 // part included, so their code (and the pages they open) is not on the way to Home's figures and
-// quick actions: it loads then. A tab chosen
-// before its code has come shows the spinner until it has.
+// quick actions: it loads then. A tab chosen before its code has come shows the spinner until it has.
 
 export const SalesTab = behindSpinner(() => import('./SaleTab').then((m) => m.SalesTab));
 export const MoneyTab = behindSpinner(() => import('./MoneyTab').then((m) => m.MoneyTab));

@@ -1,14 +1,48 @@
 import { createContext, useContext, useDeferredValue, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-/**
- * What a screen's content tells the screen of the `Later` parts inside it: `waiting` is called as one
- * is mounted, and the function it returns once that part is drawn (or is gone without being drawn).
- */
+/** What a screen's content tells of the `Later` parts inside it, as each is mounted and then drawn. */
 export interface LaterWatch {
+  /** A part is mounted; the function returned is called once it is drawn (or gone without being drawn). */
   waiting(): () => void;
 }
 
 export const LaterWatchContext = createContext<LaterWatch | undefined>(undefined);
+
+/**
+ * A screen's first drawing, done once its content (or failure) is on screen and every `Later` part
+ * that content mounted is drawn too. Given to the content as its `LaterWatch`.
+ */
+export class FirstDrawing implements LaterWatch {
+  readonly done: Promise<void>;
+  #resolve!: () => void;
+  #content = false;
+  #waiting = 0;
+
+  constructor() {
+    this.done = new Promise<void>((ok) => (this.#resolve = ok));
+  }
+
+  /** The content or its failure has been committed to the screen. */
+  contentDrawn(): void {
+    this.#content = true;
+    this.#settle();
+  }
+
+  waiting(): () => void {
+    this.#waiting++;
+    let counted = true;
+    return () => {
+      if (!counted) return;
+      counted = false;
+      this.#waiting--;
+      this.#settle();
+    };
+  }
+
+  #settle(): void {
+    if (this.#content && this.#waiting === 0) this.#resolve();
+  }
+}
 
 /**
  * False in the first drawing, then true in a drawing of low priority just after it: for what can come
