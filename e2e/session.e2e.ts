@@ -138,6 +138,8 @@ describe('a change of business', () => {
       // The app starts again at the gate, with the new business's record.
       await shown(page).getByText("Today's sale").waitFor();
       await business().getByText('श्री गणेश ट्रेडर्स').waitFor();
+      // The new business's Home is drawn whole, its quick actions included.
+      await shown(page).getByText('New sale').waitFor();
       const switched = service.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/business');
       assert.deepEqual(
         switched.map((r) => r.body),
