@@ -12,7 +12,7 @@ import type { JsonMap } from './json';
 const enc = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
 
 let sent: HttpRequest[];
-let reply: { status: number; body: unknown } | Error;
+let reply: { status: number; body: unknown } | { status: number; raw: string; type: string } | Error;
 
 beforeEach(() => {
   Api.i = new Api();
@@ -24,6 +24,9 @@ beforeEach(() => {
   setHttpClient(async (req) => {
     sent.push(req);
     if (reply instanceof Error) throw reply;
+    if ('raw' in reply) {
+      return { status: reply.status, contentType: reply.type, bytes: new TextEncoder().encode(reply.raw) };
+    }
     return { status: reply.status, contentType: 'application/json', bytes: enc(reply.body) };
   });
 });
@@ -98,6 +101,11 @@ describe('the check', () => {
     ['no answer', new Error('timed out')],
     ['a list', { status: 200, body: [1] }],
     ['a minimum that is no number', { status: 200, body: { min_code: '0' } }],
+    [
+      "a captive portal's page",
+      { status: 200, raw: '<html><body>Sign in to the Wi-Fi</body></html>', type: 'text/html' },
+    ],
+    ['an answer cut short', { status: 200, raw: '{"min_code": 0, "latest_na', type: 'application/json' }],
   ])('%s leaves a block in force', async (_n, r) => {
     const s = new UpdateGuardState();
     reply = { status: 200, body: { min_code: 99 } };
