@@ -1,11 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import Search from '@mui/icons-material/Search';
 import { useStillShown } from '../platform/stillShown';
 import { useNav } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
@@ -37,6 +35,7 @@ import { Printers, PrintPrefs, type LabelOptions, type Printer } from './printer
 import { PageBar } from '../shell/PageBar';
 import { failureText } from '../shell/failure';
 import { requireKeys, UNREADABLE } from '../shell/answer';
+import { searchStart } from '../shell/views/searchStart';
 
 const PRICES = { mrp: 'MRP', sale: 'Sale price', none: 'No price' } as const;
 
@@ -279,11 +278,7 @@ export function LabelsPage({ itemId }: { itemId?: string }): ReactNode {
             onChange={(e) => setSearch(e.target.value.trim())}
             slotProps={{
               input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
+                startAdornment: searchStart,
               },
             }}
             sx={{ backgroundColor: colors.white }}

@@ -6,6 +6,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { Kind } from '../shell/kinds';
 import { colors } from '../shell/colors';
+import { screenColumn } from '../shell/views/screenColumn';
 import { textOf, type JsonMap } from '../shell/json';
 import { fig, inr, numOf, qtyText } from '../shell/ui';
 import { TEXT_FONT } from '../shell/theme';
@@ -142,15 +143,7 @@ export function BillPanel(p: BillPanelProps): ReactNode {
   const totals = billTotals(p.lines);
   const enabled = !p.saving && p.lines.length > 0;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: colors.white,
-      }}
-    >
+    <div style={screenColumn(colors.white)}>
       <PartyRow kind={p.kind} party={p.party} printer={p.printer} onTap={p.onParty} />
       <div style={{ padding: '0 12px 8px' }}>
         <DateField date={p.date} onChanged={p.onDate} label={KindInfo.noun(p.kind) + ' date'} />

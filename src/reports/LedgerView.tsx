@@ -1,9 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { useNav } from '../platform/NavigatorView';
 import { useStillShown } from '../platform/stillShown';
@@ -12,10 +10,11 @@ import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
 import { isMap, textOf, type JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
-import { fig, inr, niceDate, numOf, openLink, rowsOf, toast, whatsApp } from '../shell/ui';
+import { fig, inr, niceDate, numOf, rowsOf, toast } from '../shell/ui';
 import { Avatar, Box, Empty, PressRow, SectionTitle } from '../shell/views';
 import { VirtualList } from '../shell/views/VirtualList';
 import { BillView } from './BillView';
+import { CallButton, WhatsAppButton } from './contactButtons';
 import { outlinedButton } from '../shell/views/buttons';
 import { pickPeriod } from './PeriodDialog';
 import { PageBar } from '../shell/PageBar';
@@ -97,24 +96,8 @@ function Statement({
       </Box>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', gap: 8 }}>
-          <Button
-            variant="outlined"
-            sx={outlinedButton}
-            startIcon={<ChatOutlined sx={{ color: colors.green }} />}
-            onClick={() => void whatsApp(phone, textOf(data.whatsapp)).catch(() => {})}
-          >
-            WhatsApp
-          </Button>
-          {phone !== '' && (
-            <Button
-              variant="outlined"
-              sx={outlinedButton}
-              startIcon={<PhoneOutlined />}
-              onClick={() => void openLink('tel:' + phone).catch(() => {})}
-            >
-              Call
-            </Button>
-          )}
+          <WhatsAppButton label="WhatsApp" phone={phone} text={() => textOf(data.whatsapp)} />
+          {phone !== '' && <CallButton phone={phone} />}
         </div>
         <div style={{ display: 'flex', gap: 8 }}>
           <Button

@@ -1,10 +1,8 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useStillShown } from '../platform/stillShown';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
@@ -13,13 +11,14 @@ import { textOf, type JsonMap } from '../shell/json';
 import { Kind } from '../shell/kinds';
 import { Loader, type LoaderHandle } from '../shell/Loader';
 import { entryParticulars } from './statement';
-import { fig, inr, niceDate, numOf, openLink, rowsOf, whatsApp } from '../shell/ui';
+import { fig, inr, niceDate, numOf, rowsOf } from '../shell/ui';
 import { Avatar, BigButton, Box, Empty, PressRow, SectionTitle } from '../shell/views';
 import { VirtualList } from '../shell/views/VirtualList';
 import { LedgerForm } from '../vouchers/LedgerForm';
 import { MoneyEntry } from '../vouchers/MoneyEntry';
 import { entryFor } from '../pos/entryFor';
 import { BillView } from './BillView';
+import { CallButton, WhatsAppButton } from './contactButtons';
 import { outlinedButton } from '../shell/views/buttons';
 import { text } from './billRules';
 import { LedgerView } from './LedgerView';
@@ -95,27 +94,13 @@ function Body({ reply, go }: { reply: JsonMap; go: (screen: ReactElement) => voi
       </Box>
       <div style={{ display: 'flex', gap: 8 }}>
         {buttons.remind && (
-          <Button
-            variant="outlined"
-            sx={outlinedButton}
-            startIcon={<ChatOutlined sx={{ color: colors.green }} />}
-            onClick={() =>
-              void whatsApp(phone, reminderText(name, Api.i.businessName, balance)).catch(() => {})
-            }
-          >
-            Remind
-          </Button>
+          <WhatsAppButton
+            label="Remind"
+            phone={phone}
+            text={() => reminderText(name, Api.i.businessName, balance)}
+          />
         )}
-        {buttons.call && (
-          <Button
-            variant="outlined"
-            sx={outlinedButton}
-            startIcon={<PhoneOutlined />}
-            onClick={() => void openLink('tel:' + phone).catch(() => {})}
-          >
-            Call
-          </Button>
-        )}
+        {buttons.call && <CallButton phone={phone} />}
         <Button
           variant="outlined"
           sx={outlinedButton}

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
@@ -9,7 +8,6 @@ import Tooltip from '@mui/material/Tooltip';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import Search from '@mui/icons-material/Search';
 import { useNav } from '../platform/NavigatorView';
 import { Api, seg } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -35,6 +33,7 @@ import {
   type ReportAsk,
   type Target,
 } from './reportTable';
+import { searchStart } from '../shell/views/searchStart';
 
 export interface ReportViewProps {
   /** The report's key: the last segment of its request path. */
@@ -145,11 +144,7 @@ function ReportBody({
             slotProps={{
               htmlInput: { enterKeyHint: 'search', type: 'search' },
               input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
+                startAdornment: searchStart,
               },
             }}
           />

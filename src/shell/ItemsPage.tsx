@@ -8,7 +8,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import Search from '@mui/icons-material/Search';
 import { useNav } from '../platform/NavigatorView';
 import { useStillShown } from '../platform/stillShown';
 import { Api, seg } from './api';
@@ -19,11 +18,12 @@ import { filterLabels, isLow, itemLine, stockOf } from './items';
 import { PageBar } from './PageBar';
 import { LabelsPage } from '../pos/LabelsPage';
 import { fig, rowsOf } from './ui';
-import { Choice, Empty, Pill } from './views';
+import { Choice, Empty, listRowButton, Pill } from './views';
 import { VirtualList } from './views/VirtualList';
 import { ItemForm } from '../vouchers/ItemForm';
 import { scanCode } from '../vouchers/scan';
 import { FLOATING_BUTTON } from './bottomBars';
+import { searchStart } from './views/searchStart';
 
 /** An item row's usual height with its divider. */
 const ITEM_ROW_HEIGHT = 64;
@@ -88,20 +88,7 @@ export function ItemsPage(): ReactNode {
             row={(row) => {
               const stock = stockOf(row);
               return (
-                <ButtonBase
-                  component="div"
-                  onClick={() => void openItem(row)}
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '12px',
-                    padding: '11px 14px',
-                    width: '100%',
-                    textAlign: 'left',
-                    font: 'inherit',
-                    color: 'inherit',
-                  }}
-                >
+                <ButtonBase component="div" onClick={() => void openItem(row)} sx={listRowButton}>
                   <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                     <div style={{ fontWeight: 500 }}>{textOf(row.name)}</div>
                     <div style={{ fontSize: 12, color: colors.grey }}>{itemLine(row)}</div>
@@ -151,11 +138,7 @@ export function ItemsPage(): ReactNode {
           slotProps={{
             htmlInput: { 'aria-label': 'Item name or code' },
             input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
+              startAdornment: searchStart,
               endAdornment: (
                 <InputAdornment position="end">
                   <Tooltip title="Scan barcode">

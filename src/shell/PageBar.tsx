@@ -7,6 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useOptionalRoute } from '../platform/NavigatorView';
 import { BOTTOM_BAR } from './bottomBars';
 import { colors } from './colors';
+import { screenColumn } from './views/screenColumn';
 import { GreyLine } from './views/GreyLine';
 
 export type PageBarProps = {
@@ -36,16 +37,7 @@ export function PageBar({
   const route = useOptionalRoute();
   const fg = dark ? colors.white : colors.navy;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        position: 'relative',
-        background,
-      }}
-    >
+    <div style={{ ...screenColumn(background), position: 'relative' }}>
       <AppBar
         position="static"
         sx={

@@ -7,6 +7,7 @@ import Add from '@mui/icons-material/Add';
 import { useNav, useRoute } from '../platform/NavigatorView';
 import { Api } from './api';
 import { colors } from './colors';
+import { screenColumn } from './views/screenColumn';
 import { textOf, type JsonMap } from './json';
 import { Kind } from './kinds';
 import { fig, inr, niceDate, numOf, qtyText, rowsOf, whatsApp } from './ui';
@@ -93,15 +94,7 @@ export function Saved({ kind, doc, phone }: SavedProps): ReactNode {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: colors.page,
-      }}
-    >
+    <div style={screenColumn(colors.page)}>
       <header
         data-part="header"
         style={{

@@ -29,6 +29,7 @@ import { useStillShown } from '../platform/stillShown';
 import { lifecycle } from '../platform/lifecycle';
 import { Api } from './api';
 import { colors } from './colors';
+import { screenColumn } from './views/screenColumn';
 import type { LoaderHandle } from './Loader';
 import { toast } from './ui';
 import { BackKey, barTabs, tabInSight, TAB } from './shellNav';
@@ -168,15 +169,7 @@ export function Shell({ clock }: ShellProps): ReactNode {
   }, [loaderKeys, shown]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: colors.page,
-      }}
-    >
+    <div style={screenColumn(colors.page)}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {TABS.map((i) => (
           <div

@@ -1,7 +1,7 @@
 export { Box, CardSlice, ListBox, Pill, Avatar, SectionTitle, Empty } from './views/cards';
 export type { BoxProps, PillProps, AvatarProps } from './views/cards';
 export { ENTRY_HEIGHT, EntryTile, statusPill, totalColor } from './views/EntryTile';
-export { BigButton, Choice, Stepper2, STEPPER_WIDTH } from './views/buttons';
+export { BigButton, Choice, listRowButton, Stepper2, STEPPER_WIDTH } from './views/buttons';
 export type { BigButtonProps, ChoiceProps, ChoiceOptions, Stepper2Props } from './views/buttons';
 export { Refresh, RefreshList, refreshMeQuietly } from './views/refresh';
 export type { RefreshProps, RefreshListProps } from './views/refresh';

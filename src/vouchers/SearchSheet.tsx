@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
-import Search from '@mui/icons-material/Search';
 import { useRoute } from '../platform/NavigatorView';
 import { Api } from '../shell/api';
 import { colors } from '../shell/colors';
@@ -14,6 +13,7 @@ import { VirtualList } from '../shell/views/VirtualList';
 import { failureText } from '../shell/failure';
 import { useOnce } from '../shell/once';
 import { requireKeys, UNREADABLE } from '../shell/answer';
+import { searchStart } from '../shell/views/searchStart';
 
 export interface SearchSheetProps {
   /** The sheet's `data-sheet` name. */
@@ -145,11 +145,7 @@ export function SearchSheet({
             }}
             slotProps={{
               input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
+                startAdornment: searchStart,
                 endAdornment:
                   searchEnd === undefined ? undefined : (
                     <InputAdornment position="end">{searchEnd}</InputAdornment>

@@ -31,7 +31,7 @@ import { ModulesPage } from '../ModulesPage';
 import { PinSetup } from '../PinSetup';
 import { settings } from '../settings';
 import { openLink } from '../ui';
-import { Avatar, Box, ListBox, RefreshList } from '../views';
+import { Avatar, Box, ListBox, listRowButton, RefreshList } from '../views';
 import { Pos } from '../../pos/pos';
 import { LabelsPage } from '../../pos/LabelsPage';
 import { PosPage } from '../../pos/PosPage';
@@ -82,20 +82,7 @@ function Row({
   onTap: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
-      component="div"
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        padding: '11px 14px',
-        width: '100%',
-        textAlign: 'left',
-        font: 'inherit',
-        color: 'inherit',
-      }}
-    >
+    <ButtonBase component="div" onClick={onTap} sx={listRowButton}>
       <div
         style={{
           width: 36,

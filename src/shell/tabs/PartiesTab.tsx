@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -15,7 +14,6 @@ import Savings from '@mui/icons-material/Savings';
 import Category from '@mui/icons-material/Category';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import LocalShipping from '@mui/icons-material/LocalShipping';
-import Search from '@mui/icons-material/Search';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNav, useRoute } from '../../platform/NavigatorView';
 import type { Navigator } from '../../platform/nav';
@@ -45,6 +43,7 @@ import {
   type AccountKind,
 } from './partiesRules';
 import type { ListTabProps } from './types';
+import { searchStart } from '../views/searchStart';
 
 const KIND_ICONS: Record<AccountKind, SvgIconComponent> = {
   bank: AccountBalance,
@@ -197,11 +196,7 @@ export function PartiesTab({ loaderKey, open }: ListTabProps): ReactNode {
           slotProps={{
             htmlInput: { 'aria-label': isPartyKind(kind) ? 'Name or mobile' : 'Account name' },
             input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
+              startAdornment: searchStart,
             },
           }}
         />

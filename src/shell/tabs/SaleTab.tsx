@@ -1,11 +1,9 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import Search from '@mui/icons-material/Search';
 import { Api } from '../api';
 import { colors } from '../colors';
 import { textOf, type JsonMap } from '../json';
@@ -22,6 +20,7 @@ import { BillView } from '../../reports/BillView';
 import { TabPage } from './TabPage';
 import { newestOnly } from './newest';
 import type { ListTabProps } from './types';
+import { searchStart } from '../views/searchStart';
 
 const DOC_BUTTONS: { kind: Kind; label: string }[] = [
   { kind: Kind.quotation, label: 'Quotes' },
@@ -82,11 +81,7 @@ export function SalesTab({ loaderKey, open }: ListTabProps): ReactNode {
             slotProps={{
               htmlInput: { 'aria-label': 'Bill number or customer', enterKeyHint: 'search' },
               input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
+                startAdornment: searchStart,
               },
             }}
           />

@@ -18,6 +18,18 @@ export const outlinedLook = {
   '&:hover': { border: `1px solid ${colors.inputBorder}` },
 } as const;
 
+/** A list's row that opens what it names: the whole width, its parts side by side, the text's own look. */
+export const listRowButton = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  padding: '11px 14px',
+  width: '100%',
+  textAlign: 'left',
+  font: 'inherit',
+  color: 'inherit',
+} as const;
+
 /** The outlined action buttons that share a row under a record (Print, Edit, WhatsApp...). */
 export const outlinedButton = { ...outlinedLook, flex: '1 1 0', minWidth: 0, minHeight: 48 } as const;
 
