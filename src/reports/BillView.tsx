@@ -37,6 +37,7 @@ import {
   text,
 } from './billRules';
 import { LedgerView } from './LedgerView';
+import { LineRow, lineRowStyle } from './LineRow';
 import { PageBar } from '../shell/PageBar';
 import { failureText } from '../shell/failure';
 
@@ -144,19 +145,14 @@ function Lines({ record, lines }: { record: JsonMap; lines: JsonMap[] }): ReactN
   return (
     <ListBox>
       {lines.map((l, i) => (
-        <div
+        <LineRow
           key={i}
-          data-part="line"
-          style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px' }}
-        >
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-            <div style={{ fontSize: 14 }}>{text(l.description)}</div>
-            <div style={{ fontSize: 12, color: colors.grey }}>{billLineText(l)}</div>
-          </div>
-          <span style={fig(14)}>{money(l.amount)}</span>
-        </div>
+          title={text(l.description)}
+          detail={billLineText(l)}
+          end={<span style={fig(14)}>{money(l.amount)}</span>}
+        />
       ))}
-      <div data-part="taxes" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px' }}>
+      <div data-part="taxes" style={lineRowStyle}>
         <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 12.5, color: colors.label }}>
           Taxable · CGST + SGST + IGST
         </span>

@@ -14,6 +14,7 @@ import { BigButton, Box, ListBox, Pill } from '../shell/views';
 import { EntryForm } from '../vouchers/EntryForm';
 import { listOf, money, orderConversion, orderSubLine, orderWords, text } from './billRules';
 import { PageBar } from '../shell/PageBar';
+import { LineRow } from './LineRow';
 
 const ICONS: Partial<Record<Kind, SvgIconComponent>> = {
   [Kind.salesOrder]: FactCheckOutlined,
@@ -43,23 +44,18 @@ function Body({ record }: { record: JsonMap }): ReactNode {
       </Box>
       <ListBox>
         {listOf(record, 'lines').map((l, i) => (
-          <div
+          <LineRow
             key={i}
-            data-part="line"
-            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px' }}
-          >
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <div style={{ fontSize: 14 }}>{text(l.description)}</div>
-              <div style={{ fontSize: 12, color: colors.grey }}>
-                {qtyText(numOf(l.qty)) + ' ' + text(l.unit) + ' × ' + inr(numOf(l.rate), { paise: true })}
-              </div>
-            </div>
-            {words.progress !== undefined && (
-              <span data-part="progress" style={{ fontSize: 12, color: colors.grey }}>
-                {words.progress + ' ' + qtyText(numOf(l.delivered))}
-              </span>
-            )}
-          </div>
+            title={text(l.description)}
+            detail={qtyText(numOf(l.qty)) + ' ' + text(l.unit) + ' × ' + inr(numOf(l.rate), { paise: true })}
+            end={
+              words.progress !== undefined && (
+                <span data-part="progress" style={{ fontSize: 12, color: colors.grey }}>
+                  {words.progress + ' ' + qtyText(numOf(l.delivered))}
+                </span>
+              )
+            }
+          />
         ))}
       </ListBox>
       {conversion !== undefined && (
