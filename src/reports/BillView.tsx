@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
-import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
@@ -17,7 +16,7 @@ import { filed } from '../shell/filed';
 import { colors } from '../shell/colors';
 import type { JsonMap } from '../shell/json';
 import { Loader, type LoaderHandle } from '../shell/Loader';
-import { fig, toast, whatsApp } from '../shell/ui';
+import { fig, toast } from '../shell/ui';
 import { Box, ListBox, Pill } from '../shell/views';
 import { outlinedButton } from '../shell/views/buttons';
 import { EntryForm } from '../vouchers/EntryForm';
@@ -37,6 +36,7 @@ import {
   text,
 } from './billRules';
 import { LedgerView } from './LedgerView';
+import { WhatsAppButton } from './contactButtons';
 import { LineRow, lineRowStyle } from './LineRow';
 import { PageBar } from '../shell/PageBar';
 import { failureText } from '../shell/failure';
@@ -177,13 +177,8 @@ function Body({
   const lines = listOf(record, 'lines');
   const number = text(record.number);
 
-  const share = () => {
-    const phone =
-      record.party_phone === undefined || record.party_phone === null ? undefined : text(record.party_phone);
-    whatsApp(phone, billShareText(record, Api.i.businessName)).catch(() => {
-      // Nothing to say when no app takes the chat link.
-    });
-  };
+  const phone =
+    record.party_phone === undefined || record.party_phone === null ? undefined : text(record.party_phone);
 
   const print = () => {
     const n = record.number === undefined || record.number === null ? undefined : number;
@@ -223,14 +218,11 @@ function Body({
       {(actions.whatsApp || actions.print) && (
         <div style={{ display: 'flex', gap: 8 }}>
           {actions.whatsApp && (
-            <Button
-              variant="outlined"
-              sx={outlinedButton}
-              startIcon={<ChatOutlined sx={{ color: colors.green }} />}
-              onClick={share}
-            >
-              WhatsApp
-            </Button>
+            <WhatsAppButton
+              label="WhatsApp"
+              phone={phone}
+              text={() => billShareText(record, Api.i.businessName)}
+            />
           )}
           {actions.print && (
             <Button variant="outlined" sx={outlinedButton} startIcon={<PrintOutlined />} onClick={print}>

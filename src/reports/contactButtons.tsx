@@ -6,16 +6,16 @@ import { colors } from '../shell/colors';
 import { openLink, whatsApp } from '../shell/ui';
 import { outlinedButton } from '../shell/views/buttons';
 
-// The phone's own apps answer these; one that cannot open leaves the page as it is.
+// The phone's own apps answer these: where none takes the link, the page stays as it is, without a word.
 
-/** Opens WhatsApp on `phone` with the message `text` makes at the tap. */
+/** Opens WhatsApp with the message `text` makes at the tap, on `phone`'s chat where one is known. */
 export function WhatsAppButton({
   label,
   phone,
   text,
 }: {
   label: string;
-  phone: string;
+  phone: string | undefined;
   text: () => string;
 }): ReactNode {
   return (
