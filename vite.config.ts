@@ -13,6 +13,14 @@ const build = Number(process.env.QUENMIRA_BUILD ?? '1');
 
 export default defineConfig({
   plugins: [react(), predrawFirstScreen(), compileHints()],
+  resolve: {
+    alias: [
+      // MUI calls the style library's `styled` as a function only. The package's main entry also makes a
+      // styled component for each of 130 HTML and SVG tags as it loads, on the way to every first
+      // screen; its base entry is the same function without them.
+      { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(Number.isFinite(build) ? build : 1),
