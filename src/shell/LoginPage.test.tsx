@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiError } from './api';
 import { LoginPage } from './LoginPage';
 import { Shell } from './screens';
@@ -11,9 +11,13 @@ import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 import { fetchClient, setHttpClient, type HttpRequest } from '../platform/http';
 import { toastStore } from './toastStore';
+import { fakeApi } from '../testing/fakeApi';
+import { loadLaterShellCode } from '../testing/screens';
 
 let nav: Navigator;
 let api: Api;
+
+beforeAll(loadLaterShellCode);
 
 beforeEach(() => {
   setPrefsStore(new MemoryPrefs());
@@ -118,8 +122,51 @@ describe('the login page', () => {
     expect(toastStore.get()?.text).toBe(
       'This phone could not save the sign-in, so it lasts only until the app is closed.',
     );
-    expect([sent.length, api.token]).toEqual([1, 't1']);
+    expect([sent.filter((r) => r.url.endsWith('/login')).length, api.token]).toEqual([1, 't1']);
   });
+
+  it.each([
+    [
+      'a login',
+      () => {
+        type('Mobile number or email', '9845012345');
+        type('Password', 'counter-42');
+        fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+      },
+    ],
+    ['a demo start', () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo shop' }))],
+  ])(
+    "after %s asks for Home's figures before the shell is drawn, and Home takes that answer",
+    async (_n, start) => {
+      const { api: fake, log } = fakeApi({
+        me: { business: { name: 'श्री गणेश ट्रेडर्स' } },
+        replies: {
+          '/home': {
+            sales_today: 4892,
+            bills_today: 2,
+            collected_today: 15000,
+            to_receive: 108860,
+            to_pay: 130950,
+            cash_bank: 254570,
+            recent: [],
+          },
+        },
+      });
+      const opened = async () => ({ remembered: true });
+      fake.login = opened;
+      fake.startDemo = opened;
+      const answer = fake.get;
+      const drawnWhenAsked: boolean[] = [];
+      fake.get = (path, ...rest) => {
+        if (path === '/home') drawnWhenAsked.push(document.querySelector('[data-tab]') !== null);
+        return answer(path, ...rest);
+      };
+      await act(async () => start());
+      await screen.findByText('₹4,892');
+      expect(drawnWhenAsked).toEqual([false]);
+      expect(log.filter((p) => p === '/home')).toHaveLength(1);
+    },
+  );
 
   it('clears busy and shows why when the demo fails to start', async () => {
     api.startDemo = async () => {

@@ -26,6 +26,7 @@ import { BigButton } from './views/buttons';
 import { useLongPress } from './views/longPress';
 import { AppMark } from './AppMark';
 import { preloadStartScreens, Shell } from './screens';
+import { askHomeEarly } from './tabs/homeFirst';
 import { useTypedBeforeStart } from './predrawnField';
 import { whenIdle } from '../platform/idle';
 import { keyStore } from '../platform/keystore';
@@ -261,6 +262,7 @@ export function LoginPage(): ReactNode {
       sayIfNotRemembered(opened);
       const business = Api.i.me?.business;
       if (business !== undefined && business !== null) {
+        askHomeEarly(Api.i);
         nav.resetTo(<Shell />);
         return;
       }
@@ -281,6 +283,7 @@ export function LoginPage(): ReactNode {
       const opened = await Api.i.startDemo();
       if (!shown()) return;
       sayIfNotRemembered(opened);
+      askHomeEarly(Api.i);
       nav.resetTo(<Shell />);
     } catch (e) {
       if (!shown()) return;

@@ -26,7 +26,14 @@ const filled = () => document.querySelectorAll('[data-part="dots"] [data-filled]
 
 describe('the PIN screen', () => {
   it('a wrong PIN empties the dots and says so until the next key; the right one opens the shell', async () => {
-    fakeApi({ me: { user: { name: 'Ravi Kumar' }, business: { name: 'Ravi Stores' } } });
+    const { api } = fakeApi({ me: { user: { name: 'Ravi Kumar' }, business: { name: 'Ravi Stores' } } });
+    // Home's figures are asked for as the shell is handed over, not once it is drawn.
+    const answer = api.get;
+    const drawnWhenAsked: boolean[] = [];
+    api.get = (path, ...rest) => {
+      if (path === '/home') drawnWhenAsked.push(document.querySelector('[data-tab]') !== null);
+      return answer(path, ...rest);
+    };
     const record = await makePinRecord('2580');
     const nav = new Navigator(<Unlock pin={record} />);
     render(<NavigatorView nav={nav} />);
@@ -44,6 +51,7 @@ describe('the PIN screen', () => {
     press('2', '5', '8', '0');
     await waitFor(() => expect(nav.routes[0].element.type).toBe(Shell));
     expect(nav.routes).toHaveLength(1);
+    expect(drawnWhenAsked).toEqual([false]);
   });
 
   it('without a record shows the product initials and name', () => {

@@ -8,6 +8,7 @@ import { colors } from './colors';
 import { LoginPage } from './LoginPage';
 import { pinMatches, pressKey, removePin, type PinEntry } from './pin';
 import { Shell } from './screens';
+import { askHomeEarly } from './tabs/homeFirst';
 import { fig } from './ui';
 import { Avatar } from './views';
 
@@ -34,6 +35,7 @@ export function Unlock({ pin }: { pin: string }): ReactNode {
       testing.current = false;
       if (!route.shown) return;
       if (ok) {
+        askHomeEarly(Api.i);
         void route.replace(<Shell />);
         return;
       }

@@ -3,8 +3,9 @@ import type { JsonMap } from '../json';
 import { sessionMark, stillSession } from '../sessionCaches';
 
 /**
- * Home's first answer, asked for by the gate before the shell is drawn (with the user's record, from a
- * web service where no PIN is set): it then travels while the shell's code runs and the shell is drawn,
+ * Home's first answer, asked for by whatever hands the shell over, before the shell is drawn: the gate
+ * (with the user's record, from a web service where no PIN is set), the login page after a login or a
+ * demo start, and the PIN screen. It then travels while the shell's code runs and the shell is drawn,
  * instead of leaving once Home is drawn, and the figures can follow the shell's first frame. Taken
  * once, by the first load of that session's Home tab.
  */
