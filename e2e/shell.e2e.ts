@@ -101,4 +101,20 @@ describe('the shell in demo mode', () => {
     await page.getByText('Press back again to exit').waitFor();
     await context.close();
   });
+
+  it('shows the spinner for a tab whose code the connection dropped, and the tab once it is back', async () => {
+    const { context, page } = await phone(suite.browser);
+    let offline = true;
+    await page.route(/\/assets\/SaleTab-[^/]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await suite.startDemo(page);
+    await shown(page).getByText('₹4,892', { exact: true }).waitFor();
+    await bar(page).getByText('Sale').click();
+    await shown(page).getByRole('progressbar').waitFor();
+    offline = false;
+    // The code that failed to come used to be asked for never again: the spinner stayed until a restart.
+    await shown(page).getByRole('button', { name: 'New sale' }).waitFor();
+    await context.close();
+  });
 });
