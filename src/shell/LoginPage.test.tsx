@@ -11,7 +11,7 @@ import { MemoryPrefs, setPrefsStore } from '../platform/prefs';
 import { MemoryKeyStore, setKeyStore } from '../platform/keystore';
 import { fetchClient, setHttpClient, type HttpRequest } from '../platform/http';
 import { toastStore } from './toastStore';
-import { fakeApi } from '../testing/fakeApi';
+import { fakeApi, HOME_ANSWER, tabDrawnAsHomeAsked } from '../testing/fakeApi';
 import { loadLaterShellCode } from '../testing/screens';
 
 let nav: Navigator;
@@ -140,27 +140,12 @@ describe('the login page', () => {
     async (_n, start) => {
       const { api: fake, log } = fakeApi({
         me: { business: { name: 'श्री गणेश ट्रेडर्स' } },
-        replies: {
-          '/home': {
-            sales_today: 4892,
-            bills_today: 2,
-            collected_today: 15000,
-            to_receive: 108860,
-            to_pay: 130950,
-            cash_bank: 254570,
-            recent: [],
-          },
-        },
+        replies: { '/home': HOME_ANSWER },
       });
       const opened = async () => ({ remembered: true });
       fake.login = opened;
       fake.startDemo = opened;
-      const answer = fake.get;
-      const drawnWhenAsked: boolean[] = [];
-      fake.get = (path, ...rest) => {
-        if (path === '/home') drawnWhenAsked.push(document.querySelector('[data-tab]') !== null);
-        return answer(path, ...rest);
-      };
+      const drawnWhenAsked = tabDrawnAsHomeAsked(fake);
       await act(async () => start());
       await screen.findByText('₹4,892');
       expect(drawnWhenAsked).toEqual([false]);

@@ -8,7 +8,7 @@ import { LoginPage } from './LoginPage';
 import { makePinRecord, pinMatches, UNREADABLE_PIN } from './pin';
 import { PinSetup } from './PinSetup';
 import { Shell } from './screens';
-import { fakeApi } from '../testing/fakeApi';
+import { fakeApi, tabDrawnAsHomeAsked } from '../testing/fakeApi';
 import { toastStore } from './toastStore';
 import { Unlock } from './Unlock';
 
@@ -27,13 +27,7 @@ const filled = () => document.querySelectorAll('[data-part="dots"] [data-filled]
 describe('the PIN screen', () => {
   it('a wrong PIN empties the dots and says so until the next key; the right one opens the shell', async () => {
     const { api } = fakeApi({ me: { user: { name: 'Ravi Kumar' }, business: { name: 'Ravi Stores' } } });
-    // Home's figures are asked for as the shell is handed over, not once it is drawn.
-    const answer = api.get;
-    const drawnWhenAsked: boolean[] = [];
-    api.get = (path, ...rest) => {
-      if (path === '/home') drawnWhenAsked.push(document.querySelector('[data-tab]') !== null);
-      return answer(path, ...rest);
-    };
+    const drawnWhenAsked = tabDrawnAsHomeAsked(api);
     const record = await makePinRecord('2580');
     const nav = new Navigator(<Unlock pin={record} />);
     render(<NavigatorView nav={nav} />);

@@ -6,6 +6,18 @@ import type { JsonMap } from '../shell/json';
 export type Reply =
   JsonMap | Error | ((query: Record<string, string> | undefined) => JsonMap | Promise<JsonMap>);
 
+/** Home's answer on a day with sales, what is owed both ways, work waiting and one latest bill. */
+export const HOME_ANSWER = {
+  sales_today: 4892,
+  bills_today: 2,
+  collected_today: 15000,
+  to_receive: 108860,
+  to_pay: 130950,
+  cash_bank: 254570,
+  work: { quotations: 1 },
+  recent: [{ id: 'v1', type: 'sale', number: 'INV/1', party: 'Asha Traders', total: 1200, paid: true }],
+};
+
 /**
  * A session whose requests are answered from a table, logging each GET (with its query) and each
  * reload of the user's record, in order.
@@ -75,4 +87,18 @@ export const LATER_TAB_LOADS = ['/sales', '/money', '/parties?kind=customer'];
  */
 export function laterTabsLoaded(log: string[]): Promise<void> {
   return waitFor(() => expect(log).toEqual(expect.arrayContaining(LATER_TAB_LOADS)));
+}
+
+/**
+ * Notes, for each GET "/home" the session makes from now on, whether a tab was drawn when it was asked
+ * for: Home's first answer is asked for as the shell is handed over, before any tab is drawn.
+ */
+export function tabDrawnAsHomeAsked(api: Api): boolean[] {
+  const answer = api.get;
+  const drawn: boolean[] = [];
+  api.get = (path, ...rest) => {
+    if (path === '/home') drawn.push(document.querySelector('[data-tab]') !== null);
+    return answer(path, ...rest);
+  };
+  return drawn;
 }

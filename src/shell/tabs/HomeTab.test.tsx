@@ -6,24 +6,13 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { MemoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { toastStore } from '../toastStore';
 import { Shell } from '../Shell';
-import { answered, fakeApi, laterTabsLoaded } from '../../testing/fakeApi';
+import { answered, fakeApi, HOME_ANSWER as HOME, laterTabsLoaded } from '../../testing/fakeApi';
 import { RECORD_FRESH_MS } from './HomeTab';
 import { loadLaterShellCode } from '../../testing/screens';
 
 beforeAll(loadLaterShellCode);
 beforeEach(() => setPrefsStore(new MemoryPrefs()));
 afterEach(cleanup);
-
-const HOME = {
-  sales_today: 4892,
-  bills_today: 2,
-  collected_today: 15000,
-  to_receive: 108860,
-  to_pay: 130950,
-  cash_bank: 254570,
-  work: { quotations: 1 },
-  recent: [{ id: 'v1', type: 'sale', number: 'INV/1', party: 'Asha Traders', total: 1200, paid: true }],
-};
 
 function home() {
   return within(document.querySelector('[data-tab="0"]') as HTMLElement);
