@@ -1,5 +1,6 @@
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { wait } from './idle';
+import { sharedLoad } from './sharedLoad';
 
 export interface Deferred<P> {
   (props: P): ReactNode;
@@ -18,17 +19,11 @@ export const CODE_RETRY_MS = 2000;
  */
 export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (c) => {
-        loaded = c;
-      },
-      (e: unknown) => {
-        pending = undefined;
-        throw e;
-      },
-    ));
+  const preload = sharedLoad(() =>
+    load().then((c) => {
+      loaded = c;
+    }),
+  );
   const Deferred = (props: P): ReactNode => {
     // Suspends the nearest boundary until the code has come, or for a pause after it failed to. Thrown
     // as it is, a failed load would have the boundary drawn again at once, and again, for good: the

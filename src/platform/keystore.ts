@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { fromBase64, toBase64 } from './base64';
+import { sharedLoad } from './sharedLoad';
 
 /**
  * The protected key store for secrets (the bearer token). Nothing in it is ever written to the
@@ -129,12 +130,7 @@ export function browserKeyStore(): KeyStore {
   }
   // The key's handle is kept once found: it can't be read out, and a write after a login then costs
   // no trip to the database. A failure is not kept, so the next use tries again.
-  let keyp: Promise<CryptoKey> | undefined;
-  const key = () =>
-    (keyp ??= findOrMakeKey().catch((e: unknown) => {
-      keyp = undefined;
-      throw e;
-    }));
+  const key = sharedLoad(findOrMakeKey);
   return {
     async warm() {
       try {

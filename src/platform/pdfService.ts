@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { MethodChannel } from './channel';
+import { sharedLoad } from './sharedLoad';
 
 /** A page for HTML to be laid out on: sizes in points (72 to the inch). */
 export interface PdfPageSize {
@@ -44,27 +45,20 @@ export class PdfServiceError extends Error {
 // Rasterising: pdf.js, loaded only when first needed (it is large), in the browser and in Node.
 
 type PdfJs = typeof import('pdfjs-dist');
-let pdfjs: Promise<PdfJs> | undefined;
 
 const inNode = typeof process !== 'undefined' && !!process.versions?.node;
 
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= (async () => {
-    const lib = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs;
-    if (inNode) {
-      // Node runs the worker's code in the same thread; it finds it beside the library.
-      lib.GlobalWorkerOptions.workerSrc = 'pdfjs-dist/legacy/build/pdf.worker.mjs';
-    } else {
-      const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url');
-      lib.GlobalWorkerOptions.workerSrc = worker.default;
-    }
-    return lib;
-  })();
-  pdfjs.catch(() => {
-    pdfjs = undefined;
-  });
-  return pdfjs;
-}
+const loadPdfJs = sharedLoad(async (): Promise<PdfJs> => {
+  const lib = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs;
+  if (inNode) {
+    // Node runs the worker's code in the same thread; it finds it beside the library.
+    lib.GlobalWorkerOptions.workerSrc = 'pdfjs-dist/legacy/build/pdf.worker.mjs';
+  } else {
+    const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url');
+    lib.GlobalWorkerOptions.workerSrc = worker.default;
+  }
+  return lib;
+});
 
 export async function rasterizePdf(
   pdf: Uint8Array,

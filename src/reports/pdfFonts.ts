@@ -49,6 +49,7 @@ import subsetWasm from 'harfbuzzjs/dist/harfbuzz-subset.wasm?url';
 import { sfntOf } from './fontFile';
 import { FontDict, hex16, pdfNumber, SILENT } from './pdfFontDict';
 import type { ShapedGlyph, ShapingFont, Subsetter } from './harfbuzz';
+import { sharedLoad } from '../platform/sharedLoad';
 
 /** Reads the bytes of one file the PDFs need (a font, the shaper's code), given its address in the app. */
 export type FontLoader = (url: string, file: string) => Promise<Uint8Array>;
@@ -60,12 +61,14 @@ const fetchFile: FontLoader = async (url) => {
 };
 
 let loader: FontLoader = fetchFile;
+// The shaper's code comes with the first PDF, not with the app's first screen.
+let loadEngine = sharedLoad(makeEngine);
 
 /** Tests in Node read the files from disk instead of fetching them. */
 export function setFontLoader(next: FontLoader): void {
   loader = next;
   files.clear();
-  engine = undefined;
+  loadEngine = sharedLoad(makeEngine);
 }
 
 function fileName(url: string): string {
@@ -123,23 +126,14 @@ interface Engine {
   subsetter: Subsetter;
 }
 
-// The shaper's code comes with the first PDF, not with the app's first screen.
-let engine: Promise<Engine> | undefined;
-
-function loadEngine(): Promise<Engine> {
-  engine ??= (async () => {
-    const [hb, shaping, subsetting] = await Promise.all([
-      import('./harfbuzz'),
-      loader(shaperWasm, fileName(shaperWasm)),
-      loader(subsetWasm, fileName(subsetWasm)),
-    ]);
-    const [shaper, subsetter] = await Promise.all([hb.shaperOf(shaping), hb.subsetterOf(subsetting)]);
-    return { shaper, subsetter };
-  })();
-  engine.catch(() => {
-    engine = undefined;
-  });
-  return engine;
+async function makeEngine(): Promise<Engine> {
+  const [hb, shaping, subsetting] = await Promise.all([
+    import('./harfbuzz'),
+    loader(shaperWasm, fileName(shaperWasm)),
+    loader(subsetWasm, fileName(subsetWasm)),
+  ]);
+  const [shaper, subsetter] = await Promise.all([hb.shaperOf(shaping), hb.subsetterOf(subsetting)]);
+  return { shaper, subsetter };
 }
 
 interface Face {
